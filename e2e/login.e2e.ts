@@ -1,0 +1,146 @@
+import { DEMO_PASSWORD, expect, LoginScreen, storedSession, test, tokenIsLive } from './support/fixtures';
+
+test.describe('signing in', () => {
+  test('the defaults of the login name are preselected and the work tab opens', async ({ page, tenant }) => {
+    const login = new LoginScreen(page);
+    await login.open(tenant.url);
+    await login.username.pressSequentially('demo');
+    await page.getByText('更多').click();
+    await expect(page.getByPlaceholder('请选择企业')).toHaveValue('华辰精密制造有限公司');
+    await expect(page.getByPlaceholder('请选择帐套')).toHaveValue('2026年度正式帐套');
+    await expect(page.getByText('收起')).toBeVisible();
+
+    await login.password.fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: '登陆' }).click();
+    await expect(page.getByText('登陆成功')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '工作' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab')).toHaveText(['工作', '功能', '通讯录']);
+
+    const session = await storedSession(page);
+    expect(session).toMatchObject({ vuex_userInfo: { user_name: '王建华', usname: 'demo', accountSetId: 1 } });
+    expect(await tokenIsLive(page.request, tenant.url, String(session?.vuex_token))).toBe(true);
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
+    await expect(page.getByPlaceholder('请输入用户名')).toBeHidden();
+  });
+
+  test('another company brings its own account sets', async ({ page, tenant }) => {
+    const login = new LoginScreen(page);
+    await login.open(tenant.url);
+    await login.username.pressSequentially('demo');
+    await page.getByText('更多').click();
+    await expect(page.getByPlaceholder('请选择企业')).toHaveValue('华辰精密制造有限公司');
+    await page.getByRole('button', { name: '选择企业' }).click();
+    await page.getByRole('button', { name: '华辰国际贸易有限公司' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByPlaceholder('请选择企业')).toHaveValue('华辰国际贸易有限公司');
+    await expect(page.getByPlaceholder('请选择帐套')).toHaveValue('贸易主帐套');
+
+    await login.password.fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: '登陆' }).click();
+    await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
+    expect(await storedSession(page)).toMatchObject({ vuex_userInfo: { accountSetId: 3 } });
+  });
+
+  test('a quick-pick name fills the login name', async ({ page, tenant }) => {
+    const login = new LoginScreen(page);
+    await login.open(tenant.url);
+    await page.getByRole('button', { name: '选择用户名' }).click();
+    await page.getByRole('button', { name: 'zhaomin' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(login.username).toHaveValue('zhaomin');
+    await page.getByText('更多').click();
+    await expect(page.getByPlaceholder('请选择帐套')).toHaveValue('2026年度测试帐套');
+  });
+
+  test('what is missing or wrong is said at the top, and nothing is stored', async ({ page, tenant }) => {
+    const login = new LoginScreen(page);
+    await login.open(tenant.url);
+    await page.getByRole('button', { name: '登陆' }).click();
+    await expect(page.getByText('请输入用户名')).toBeVisible();
+
+    await login.username.pressSequentially('lina');
+    await page.getByRole('button', { name: '登陆' }).click();
+    await expect(page.getByText('请输入密码', { exact: true })).toBeVisible();
+
+    await login.password.fill('wrong-password');
+    await page.getByRole('button', { name: '登陆' }).click();
+    await expect(page.getByText('用户名或密码错误')).toBeVisible();
+    await expect(login.username).toHaveValue('lina');
+    expect((await storedSession(page))?.vuex_token ?? '').toBe('');
+  });
+
+  test('the eye shows and hides the password', async ({ page, tenant }) => {
+    const login = new LoginScreen(page);
+    await login.open(tenant.url);
+    await expect(login.password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: '显示密码' }).click();
+    await expect(login.password).toHaveAttribute('type', 'text');
+  });
+});
+
+test.describe('settings and signing out', () => {
+  test('shows who is signed in; 退出 ends the session on the server and on the phone', async ({ page, tenant }) => {
+    const login = new LoginScreen(page);
+    await login.open(tenant.url);
+    await login.signIn('Demo');
+    await page.getByRole('button', { name: '设置' }).click();
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+    await expect(page.locator('.van-cell', { hasText: '姓名' })).toContainText('王建华');
+    await expect(page.locator('.van-cell', { hasText: '账号' })).toContainText('Demo');
+    await expect(page.locator('.van-cell', { hasText: '版本号' })).toContainText('1.1.5');
+    const token = String((await storedSession(page))?.vuex_token);
+
+    await page.getByRole('button', { name: '退出' }).click();
+    await expect(page.getByText('协同管理平台')).toBeVisible();
+    expect(await storedSession(page)).toMatchObject({ vuex_token: '', vuex_userInfo: {} });
+    expect(await tokenIsLive(page.request, tenant.url, token)).toBe(false);
+
+    await page.reload();
+    await expect(page.getByText('协同管理平台')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '协作管理' })).toBeHidden();
+  });
+
+  test('the back button closes the settings screen and asks before leaving a tab', async ({ page, tenant }) => {
+    const login = new LoginScreen(page);
+    await login.open(tenant.url);
+    await login.signIn('lina');
+    await page.getByRole('button', { name: '设置' }).click();
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '设置' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('再次返回退出应用')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
+  });
+
+  test('a tab not built yet shows its title and 建设中', async ({ page, tenant }) => {
+    const login = new LoginScreen(page);
+    await login.open(tenant.url);
+    await login.signIn('lina');
+    await page.getByRole('tab', { name: '通讯录' }).click();
+    await expect(page.getByRole('heading', { name: '通讯录' })).toBeVisible();
+    await expect(page.getByText('建设中')).toBeVisible();
+  });
+});
+
+test.describe('a session that expires on the server', () => {
+  test.use({ sessionIdleSeconds: 2 });
+
+  test('says so and returns to the login screen 2000 ms later', async ({ page, tenant }) => {
+    const login = new LoginScreen(page);
+    await login.open(tenant.url);
+    await login.signIn('demo');
+    await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
+    await page.waitForTimeout(3000);
+    await page.reload();
+    await expect(page.getByText('登陆已过期，请重新登录')).toBeVisible();
+    const shownAt = Date.now();
+    await expect(page.getByText('协同管理平台')).toBeVisible({ timeout: 5000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(1000);
+    expect(await storedSession(page)).toMatchObject({ vuex_token: '', vuex_userInfo: {} });
+  });
+});

@@ -1,0 +1,34 @@
+// What a phone downloads before the login screen shows: the start-up chunk, the login
+// screen's chunk and everything they import statically, gzipped. Run after `vite build`.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET = { js: 100 * 1024, css: 45 * 1024 };
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+
+const seen = new Set();
+const files = { js: new Set(), css: new Set() };
+
+function visit(key) {
+  if (seen.has(key)) return;
+  seen.add(key);
+  const chunk = manifest[key];
+  if (!chunk) throw new Error(`${key} is not in the build manifest`);
+  files.js.add(chunk.file);
+  for (const css of chunk.css ?? []) files.css.add(css);
+  for (const imported of chunk.imports ?? []) visit(imported);
+}
+
+visit('index.html');
+visit('src/pages/index/login.vue');
+
+const gz = (file) => gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length;
+let failed = false;
+for (const kind of ['js', 'css']) {
+  const total = [...files[kind]].reduce((sum, file) => sum + gz(file), 0);
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  const over = total > BUDGET[kind];
+  failed ||= over;
+  console.log(`login screen ${kind.toUpperCase()}: ${kb(total)} gzipped in ${files[kind].size} files (budget ${kb(BUDGET[kind])})${over ? ' OVER BUDGET' : ''}`);
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,17 @@
+/**
+ * What every screen can read as its own: the store keys (set through `$store.set`), the API
+ * catalogue `$api` and the metadata library.
+ */
+import type { App } from 'vue';
+import { STORE_KEYS } from '@/core/store';
+import type { Store } from '@/core/store';
+import type { Api } from '@/core/api';
+
+export function installGlobals(app: App, store: Store, api: Api): void {
+  const globals = app.config.globalProperties as Record<string, unknown>;
+  for (const key of STORE_KEYS) {
+    Object.defineProperty(globals, key, { get: () => store.$state[key], enumerable: true });
+  }
+  globals.$store = store;
+  globals.$api = api;
+}

@@ -1,0 +1,59 @@
+/**
+ * The application handlers: launch once per start, show and hide each time the app comes to
+ * the foreground or goes to the background.
+ */
+import type { Api } from '@/core/api';
+import { DELAY } from '@/core/delays';
+import type { Store } from '@/core/store';
+import { setBadgeNumber } from '@/kit/badge';
+import type { AppHandlers } from '@/kit/launch';
+import { switchTab } from '@/kit/pages';
+import { closeSplashscreen } from '@/kit/splash';
+import { toast } from '@/kit/ui';
+
+export const WORK_TAB = 'pages/tabbar/work';
+export const QUIT_TEXT = '再次返回退出应用';
+
+function isEmptyRecord(value: object): boolean {
+  return Object.keys(value).length === 0;
+}
+
+/** The badge follows the signed-in user's number of unread messages. */
+export async function refreshBadge(store: Store, api: Api): Promise<void> {
+  if (isEmptyRecord(store.vuex_userInfo)) return;
+  try {
+    const reply = await api.appGetMsgCount({ uid: store.vuex_userInfo.user_id });
+    if (Array.isArray(reply) || String(reply.code) !== '0') return;
+    const data = reply.data as Record<string, unknown> | null | undefined;
+    const count = Number(data?.['count(id)']);
+    if (Number.isFinite(count)) setBadgeNumber(count);
+  } catch {
+    // A failed badge request leaves the badge as it is.
+  }
+}
+
+export function createAppHandlers(store: Store, api: Api): AppHandlers {
+  return {
+    onLaunch() {
+      if (store.vuex_token) {
+        switchTab(WORK_TAB).then(
+          () => setTimeout(closeSplashscreen, DELAY.splash),
+          () => setTimeout(closeSplashscreen, DELAY.splash),
+        );
+      } else {
+        setTimeout(closeSplashscreen, DELAY.splash);
+      }
+    },
+    onShow() {
+      void refreshBadge(store, api);
+    },
+    onHide() {
+      void refreshBadge(store, api);
+    },
+  };
+}
+
+/** The back key on the login screen and the tabs: the first press shows this toast. */
+export function showQuitToast(): void {
+  toast(QUIT_TEXT);
+}

@@ -1,0 +1,53 @@
+/**
+ * The route table, in its fixed order, and the tab bar. Every screen is loaded lazily when
+ * its route is first opened; screens that are not built yet show their title and "建设中".
+ */
+import type { PageDefinition } from '@/kit/pages';
+import type { TabBarConfig } from '@/kit/tabBar';
+
+const comingSoon = () => import('@/pages/comingSoon.vue');
+
+type Route = [route: string, title: string, isQuit: boolean, isTabBar: boolean, load: PageDefinition['load']];
+
+const ROUTES: Route[] = [
+  ['pages/index/login', '登录', true, false, () => import('@/pages/index/login.vue')],
+  ['pages/tabbar/address', '通讯录', true, true, comingSoon],
+  ['pages/tabbar/home', '功能', true, true, comingSoon],
+  ['pages/tabbar/work', '工作', true, true, () => import('@/pages/tabbar/work.vue')],
+  ['pages/tabbar/journaling', '报表中心', false, false, comingSoon],
+  ['pages/list/single_grid', '列表', false, false, comingSoon],
+  ['pages/list/master_slave_grid', '主从列表', false, false, comingSoon],
+  ['pages/list/single_tree', '树形列表', false, false, comingSoon],
+  ['pages/list/tree_grid', '分类列表', false, false, comingSoon],
+  ['pages/reveal/detail', '详情', false, false, comingSoon],
+  ['pages/reveal/listSelect', '选择', false, false, comingSoon],
+  ['pages/reveal/formShow', '表单', false, false, comingSoon],
+  ['pages/reveal/master_slave_detail', '详情', false, false, comingSoon],
+  ['pages/reveal/formShow_slave', '明细表单', false, false, comingSoon],
+  ['pages/calendar/calendar', '日程管理', false, false, comingSoon],
+  ['pages/approval/approval', '审批中心', false, false, comingSoon],
+  ['pages/option/install', '设置', false, false, () => import('@/pages/option/install.vue')],
+  ['pages/reveal/formShowTypeTwo', '请购录入', false, false, comingSoon],
+  ['pages/list/single_grid_tree', '物料选择', false, false, comingSoon],
+  ['pages/screen/screen', '设备监控', false, false, comingSoon],
+];
+
+export const PAGES: PageDefinition[] = ROUTES.map(([route, title, isQuit, isTabBar, load]) => ({
+  route,
+  title,
+  isQuit,
+  isTabBar,
+  load,
+}));
+
+export const TAB_BAR: TabBarConfig = {
+  color: '#909399',
+  selectedColor: '#303133',
+  backgroundColor: '#FFFFFF',
+  height: 50,
+  list: [
+    { pagePath: 'pages/tabbar/work', text: '工作', iconPath: 'static/tabbar/work_default.png', selectedIconPath: 'static/tabbar/work_click.png' },
+    { pagePath: 'pages/tabbar/home', text: '功能', iconPath: 'static/tabbar/home_default.png', selectedIconPath: 'static/tabbar/home_click.png' },
+    { pagePath: 'pages/tabbar/address', text: '通讯录', iconPath: 'static/tabbar/address_default.png', selectedIconPath: 'static/tabbar/address_click.png' },
+  ],
+};

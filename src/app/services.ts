@@ -1,0 +1,52 @@
+/**
+ * The HTTP client and the API catalogue of the running app, made at start-up from the store:
+ * the session header comes from `vuex_token`, the base address from `vuex_address` in the
+ * scheme the tenant directory gave.
+ */
+import { baseAddress } from '@/core/address';
+import { createApi } from '@/core/api';
+import type { Api } from '@/core/api';
+import { DELAY } from '@/core/delays';
+import { createHttpClient, LOADING_TEXT } from '@/core/http';
+import type { HttpClient } from '@/core/http';
+import type { Store } from '@/core/store';
+import { reLaunch } from '@/kit/pages';
+import { hideLoading, showLoading, toast } from '@/kit/ui';
+import { IDENTITY } from './identity';
+import { settings } from './settings';
+
+export interface Services {
+  http: HttpClient;
+  api: Api;
+}
+
+let services: Services | undefined;
+
+export function createServices(store: Store): Services {
+  const http = createHttpClient({
+    fetch: (...args) => globalThis.fetch(...args),
+    session: () => ({ token: store.vuex_token, appId: store.vuex_appId, pushToken: store.vuex_pushToken }),
+    endSession: () => {
+      store.set('vuex_userInfo', {});
+      store.set('vuex_token', '');
+    },
+    relaunchAtLogin: () => {
+      void reLaunch(`/${IDENTITY.entryRoute}`);
+    },
+    toast: (text) => toast(text),
+    showLoading: () => showLoading(LOADING_TEXT),
+    hideLoading,
+    pushBaseUrl: settings.pushUrl,
+    baseUrl: baseAddress(store.vuex_address, store.vuex_address_scheme),
+    loadingDelayMs: DELAY.loading,
+    relaunchDelayMs: DELAY.relaunch,
+  });
+  services = { http, api: createApi(http) };
+  return services;
+}
+
+/** The services made at start-up, for screens and components. */
+export function useServices(): Services {
+  if (!services) throw new Error('the HTTP client is installed at start-up, before any screen runs');
+  return services;
+}

@@ -1,0 +1,45 @@
+/**
+ * Settings of the app, fixed when the client is built (Vite's `VITE_` variables). Unset
+ * settings take the values of the demo tenant, which serves the client itself.
+ */
+const env = import.meta.env;
+
+function text(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function sameOrigin(): string {
+  return globalThis.location?.origin ?? '';
+}
+
+export interface QuickUser {
+  name: string;
+}
+
+function quickUsers(value: string | undefined): QuickUser[] {
+  return text(value, 'demo,lina,zhaomin,wangqiang')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '')
+    .map((name) => ({ name }));
+}
+
+export const settings = {
+  /** Base address of the tenant-directory service. */
+  directoryUrl: text(env.VITE_DIRECTORY_URL, sameOrigin()),
+  /** The login names of the login screen's quick-pick list. */
+  quickUsers: quickUsers(env.VITE_QUICK_USERS),
+  /** The push service's REST base address, its application id and access token. */
+  pushUrl: text(env.VITE_PUSH_URL, `${sameOrigin()}/push`),
+  pushAppId: text(env.VITE_PUSH_APP_ID, 'orlunde-demo'),
+  pushToken: text(env.VITE_PUSH_TOKEN, ''),
+  /** Base address of the flow file server. */
+  flowFileUrl: text(env.VITE_FLOW_FILE_URL, sameOrigin()),
+  /** The IoT platform's base address, client id and signing secret. */
+  iotUrl: text(env.VITE_IOT_URL, `${sameOrigin()}/iot`),
+  iotClientId: text(env.VITE_IOT_CLIENT_ID, ''),
+  iotSecret: text(env.VITE_IOT_SECRET, ''),
+  /** The initial password given to new employee accounts. */
+  newEmployeePassword: text(env.VITE_NEW_EMPLOYEE_PASSWORD, ''),
+} as const;

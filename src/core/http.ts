@@ -1,0 +1,132 @@
+/**
+ * The one channel to the tenant server. Every request gets the session header and its
+ * content type by path; every reply goes through the response rule, which either hands it
+ * to the caller or ends the call with the rule's toast (or the session-expired flow).
+ */
+import { buildRequest } from './requestRule';
+import type { Method, RequestArgs } from './requestRule';
+import { failureOf, passesResponseRule, TEXT_SESSION_EXPIRED } from './responseRule';
+import type { ApiReply } from './types';
+
+/** Why a call did not complete: the response rule refused the reply, or the transfer failed. */
+export class CallFailed extends Error {
+  constructor(
+    readonly reason: 'refused' | 'transfer',
+    readonly reply?: unknown,
+  ) {
+    super(reason === 'refused' ? 'the reply was refused' : 'the request did not complete');
+    this.name = 'CallFailed';
+  }
+}
+
+export interface HttpSession {
+  token: string;
+  appId: string;
+  pushToken: string;
+}
+
+export interface HttpDependencies {
+  fetch: typeof fetch;
+  session(): HttpSession;
+  /** Clears the session; the client relaunches at the login screen afterwards. */
+  endSession(): void;
+  relaunchAtLogin(): void;
+  toast(text: string): void;
+  showLoading(): void;
+  hideLoading(): void;
+  pushBaseUrl: string;
+  baseUrl: string;
+  timeoutMs?: number;
+  loadingDelayMs?: number;
+  relaunchDelayMs?: number;
+}
+
+export const LOADING_TEXT = '努力加载中~';
+
+export interface HttpClient {
+  request(method: Method, path: string, args?: RequestArgs): Promise<ApiReply>;
+  setBaseUrl(url: string): void;
+  readonly baseUrl: string;
+}
+
+function isReply(value: unknown): value is ApiReply {
+  return typeof value === 'object' && value !== null;
+}
+
+export function createHttpClient(deps: HttpDependencies): HttpClient {
+  const { timeoutMs = 60000, loadingDelayMs = 800, relaunchDelayMs = 2000 } = deps;
+  let baseUrl = deps.baseUrl;
+  let outstanding = 0;
+
+  function settle(loadingTimer: ReturnType<typeof setTimeout>): void {
+    clearTimeout(loadingTimer);
+    outstanding -= 1;
+    if (outstanding === 0) deps.hideLoading();
+  }
+
+  async function transfer(method: Method, path: string, args: RequestArgs | undefined): Promise<unknown> {
+    const { token, appId, pushToken } = deps.session();
+    const out = buildRequest(method, path, args, { baseUrl, token, appId, pushToken, pushBaseUrl: deps.pushBaseUrl });
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      const response = await deps.fetch(out.url, {
+        method: out.method,
+        headers: out.headers,
+        body: out.body,
+        signal: abort.signal,
+      });
+      const text = await response.text();
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new CallFailed('transfer');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  function refuse(reply: Record<string, unknown>): never {
+    const failure = failureOf(reply);
+    if (failure.kind === 'expired') {
+      deps.toast(TEXT_SESSION_EXPIRED);
+      deps.endSession();
+      setTimeout(deps.relaunchAtLogin, relaunchDelayMs);
+    } else {
+      deps.toast(failure.text);
+    }
+    throw new CallFailed('refused', reply);
+  }
+
+  return {
+    get baseUrl() {
+      return baseUrl;
+    },
+    setBaseUrl(url: string) {
+      baseUrl = url;
+    },
+    async request(method, path, args) {
+      outstanding += 1;
+      const loadingTimer = setTimeout(deps.showLoading, loadingDelayMs);
+      let reply: unknown;
+      try {
+        reply = await transfer(method, path, args);
+      } finally {
+        settle(loadingTimer);
+      }
+      // A reply that is not a JSON record or list cannot be read by any caller.
+      if (!isReply(reply)) throw new CallFailed('transfer', reply);
+      if (passesResponseRule(reply)) return reply;
+      return refuse(reply as Record<string, unknown>);
+    },
+  };
+}
+
+/**
+ * Most callers register no failure continuation: a failed call then only shows the rule's
+ * toast. Such failures must not surface as unhandled-rejection errors.
+ */
+export function quietUnhandledCallFailures(target: Pick<Window, 'addEventListener'>): void {
+  target.addEventListener('unhandledrejection', (event) => {
+    if (event.reason instanceof CallFailed) event.preventDefault();
+  });
+}

@@ -1,0 +1,44 @@
+/**
+ * The browser's address bar and back button. The history holds two entries of the app: a
+ * guard and, above it, the app itself, whose address mirrors the top page. The browser's
+ * back button lands on the guard; the app then puts its entry back and treats the press as
+ * the phone's back key. Leaving the app means going back past the guard; when nothing lies
+ * before it, the app stays where it is.
+ */
+import { onStackChange, topPage } from './pages';
+
+const APP = 'kit-app';
+const GUARD = 'kit-guard';
+
+function kitState(): string | undefined {
+  return (history.state as { kit?: string } | null)?.kit;
+}
+
+function pushApp(): void {
+  const top = topPage();
+  history.pushState({ kit: APP }, '', top ? addressOf(top.url) : undefined);
+}
+
+function addressOf(url: string): string {
+  return `${location.pathname}${location.search}#/${url}`;
+}
+
+/** `onBack` handles a press of the back button; it returns false when the app is to be left. */
+export function installHistory(onBack: () => boolean): void {
+  if (kitState() !== APP) {
+    history.replaceState({ kit: GUARD }, '');
+    history.pushState({ kit: APP }, '');
+  }
+  onStackChange((_change, top) => history.replaceState({ kit: APP }, '', addressOf(top.url)));
+  window.addEventListener('popstate', () => {
+    if (kitState() === APP) return;
+    if (onBack()) {
+      pushApp();
+      return;
+    }
+    history.back();
+    setTimeout(() => {
+      if (document.visibilityState === 'visible' && kitState() !== APP) pushApp();
+    }, 300);
+  });
+}

@@ -1,0 +1,30 @@
+/** System information as the phone reports it; on the web it is read from the browser. */
+
+export type Platform = 'android' | 'ios' | 'web';
+
+export interface SystemInfo {
+  platform: Platform;
+  model: string;
+  statusBarHeight: number;
+  windowHeight: number;
+  windowWidth: number;
+}
+
+export function platformOf(userAgent: string): Platform {
+  if (/android/i.test(userAgent)) return 'android';
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios';
+  return 'web';
+}
+
+export function getSystemInfo(): SystemInfo {
+  const ua = globalThis.navigator?.userAgent ?? '';
+  const model = /\(([^;)]+)/.exec(ua)?.[1]?.trim() ?? '';
+  return {
+    platform: platformOf(ua),
+    model,
+    // A browser draws its own status bar above the page, so the page has none to leave room for.
+    statusBarHeight: 0,
+    windowHeight: globalThis.innerHeight ?? 0,
+    windowWidth: globalThis.innerWidth ?? 0,
+  };
+}

@@ -1,0 +1,39 @@
+/**
+ * Start-up. The order matters: the store restores the persisted session before the HTTP
+ * client reads the server address from it, and the launch handler runs once the root is
+ * mounted.
+ */
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import App from '@/app/App.vue';
+import { createAppHandlers, showQuitToast } from '@/app/handlers';
+import { installGlobals } from '@/app/globals';
+import { IDENTITY } from '@/app/identity';
+import { PAGES } from '@/app/routes';
+import { createServices } from '@/app/services';
+import { setStoreDefaults, useStore } from '@/core/store';
+import { quietUnhandledCallFailures } from '@/core/http';
+import { settings } from '@/app/settings';
+import { launchKit } from '@/kit/launch';
+import './app/base.css';
+
+quietUnhandledCallFailures(window);
+
+const app = createApp(App);
+const pinia = createPinia();
+app.use(pinia);
+
+setStoreDefaults({ pushAppId: settings.pushAppId, pushToken: settings.pushToken });
+const store = useStore(pinia);
+
+const { api } = createServices(store);
+installGlobals(app, store, api);
+
+app.mount('#app');
+
+launchKit({
+  pages: PAGES,
+  entry: IDENTITY.entryRoute,
+  backKey: { showQuitToast, windowMs: 2000 },
+  handlers: createAppHandlers(store, api),
+});

@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { useStore } from '@/core/store';
+import { signOut } from './signOut';
+
+beforeEach(() => setActivePinia(createPinia()));
+
+describe('signing out', () => {
+  it.each([
+    ['the server hears it', () => Promise.resolve({ code: 0 })],
+    ['the server cannot be reached', () => Promise.reject(new Error('offline'))],
+  ])('ends the session when %s', async (_name, initUserCid) => {
+    const store = useStore();
+    store.set('vuex_token', 'tok');
+    store.set('vuex_userInfo', { user_id: 7, usname: 'demo' });
+    const sent: unknown[] = [];
+    const events: string[] = [];
+    await signOut({
+      store,
+      api: {
+        initUserCid: (args) => {
+          sent.push(args);
+          return initUserCid();
+        },
+      },
+      clientId: () => 'cid-1',
+      setBadgeNumber: (n) => events.push(`badge:${n}`),
+      relaunchAtLogin: () => events.push('relaunch'),
+    });
+    expect(sent).toEqual([{ uid: 7, cid: 'cid-1' }]);
+    expect(store.vuex_token).toBe('');
+    expect(store.vuex_userInfo).toEqual({});
+    expect(events).toEqual(['badge:0', 'relaunch']);
+  });
+});

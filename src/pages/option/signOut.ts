@@ -1,0 +1,30 @@
+/**
+ * Sign-out: the tenant server hears which user and push client leave, the session ends and
+ * the app starts again at the login screen.
+ */
+import type { Api } from '@/core/api';
+import type { Store } from '@/core/store';
+
+export interface SignOutDeps {
+  store: Store;
+  api: Pick<Api, 'initUserCid'>;
+  clientId: () => string;
+  setBadgeNumber: (n: number) => void;
+  relaunchAtLogin: () => void;
+}
+
+/**
+ * The session is forgotten whether or not the server could be told: once the login screen
+ * shows, a restart must not sign the user in again.
+ */
+export async function signOut({ store, api, clientId, setBadgeNumber, relaunchAtLogin }: SignOutDeps): Promise<void> {
+  try {
+    await api.initUserCid({ uid: store.vuex_userInfo.user_id, cid: clientId() });
+  } catch {
+    // The server could not be told; the session still ends here.
+  }
+  store.set('vuex_userInfo', {});
+  store.set('vuex_token', '');
+  setBadgeNumber(0);
+  relaunchAtLogin();
+}
