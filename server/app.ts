@@ -1,0 +1,75 @@
+import { existsSync } from 'node:fs';
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { createAccounts } from './accounts.ts';
+import { installBodyParsers } from './body.ts';
+import type { Config } from './config.ts';
+import type { TenantContext } from './context.ts';
+import { openDatabase } from './db/open.ts';
+import { frameworkErrors, installErrorReplies } from './errors.ts';
+import { openRoutes, tenantRoutes } from './routes/index.ts';
+import { createSessionStore, declareSessionMember, guardSessions } from './session.ts';
+
+export interface BuildOptions {
+  /** The clock of the session store, in milliseconds; tests pass their own. */
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/**
+ * The demo tenant as a Fastify instance, not yet listening: opens (and on first use creates,
+ * migrates and seeds) the database in config.dataDir, serves the built client and the local
+ * file picker pages, and answers the directory, sign-in and tenant operations. Closing the
+ * instance closes the database.
+ */
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = openDatabase(config.dataDir, { demoPassword: config.demoPassword });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: config.bodyLimit,
+    // Form-encoded bodies carry only texts; JSON members must come with the type the route
+    // expects instead of being converted silently.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    frameworkErrors,
+    return503OnClosing: true,
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  try {
+    const context: TenantContext = {
+      config,
+      db,
+      accounts: createAccounts(db),
+      sessions: createSessionStore(db, config.sessionIdleSeconds, options.now ?? Date.now),
+    };
+
+    installBodyParsers(app);
+    installErrorReplies(app);
+    declareSessionMember(app);
+    await app.register(fastifyCors, {
+      origin: config.corsOrigin,
+      methods: ['GET', 'POST', 'OPTIONS'],
+      allowedHeaders: ['token', 'Content-Type'],
+      maxAge: 600,
+    });
+
+    if (existsSync(config.staticDir)) {
+      await app.register(fastifyStatic, { root: config.staticDir, prefix: '/' });
+    }
+    if (existsSync(config.hybridDir)) {
+      await app.register(fastifyStatic, { root: config.hybridDir, prefix: '/hybrid/', decorateReply: false });
+    }
+
+    for (const routes of openRoutes) await app.register(routes(context));
+    await app.register(async (tenant) => {
+      guardSessions(tenant, context.sessions);
+      for (const routes of tenantRoutes) await tenant.register(routes(context));
+    });
+    return app;
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}

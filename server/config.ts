@@ -1,0 +1,87 @@
+import { resolve } from 'node:path';
+
+/** The demo tenant's settings, read once from the environment. */
+export interface Config {
+  port: number;
+  host: string;
+  /** Folder of the SQLite file, created on first start. */
+  dataDir: string;
+  /** Password given to every demo user when the database is seeded. */
+  demoPassword: string;
+  /** A session token ends after this many seconds without an authorised use. */
+  sessionIdleSeconds: number;
+  /** Origin handed out by the tenant directory; null: taken from each directory request. */
+  publicUrl: string | null;
+  /** The built client, served at "/". */
+  staticDir: string;
+  /** The local file picker pages, served at "/hybrid/". */
+  hybridDir: string;
+  /** Origins allowed to call the tenant from a browser; "*" allows any. */
+  corsOrigin: '*' | string[];
+  /** Largest request body accepted, in bytes. */
+  bodyLimit: number;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+const BODY_LIMIT_BYTES = 1024 * 1024;
+
+type Env = Record<string, string | undefined>;
+
+/** A setting that is unset or set to the empty text counts as unset. */
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function integerSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+/** PUBLIC_URL must be a bare http(s) origin: the client keeps host and port only and adds paths itself. */
+function publicUrlSetting(env: Env): string | null {
+  const text = setting(env, 'PUBLIC_URL');
+  if (text === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ConfigError(`PUBLIC_URL must be an address such as http://192.168.1.20:8080, got "${text}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash) {
+    throw new ConfigError(`PUBLIC_URL must be an http or https origin without a path, got "${text}"`);
+  }
+  return url.origin;
+}
+
+function corsSetting(env: Env): '*' | string[] {
+  const text = setting(env, 'CORS_ORIGIN');
+  if (text === undefined || text === '*') return '*';
+  return text
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  return {
+    port: integerSetting(env, 'PORT', 8080, 0, 65535),
+    host: setting(env, 'HOST') ?? '0.0.0.0',
+    dataDir: resolve(setting(env, 'DATA_DIR') ?? './data'),
+    demoPassword: setting(env, 'DEMO_PASSWORD') ?? 'demo1234',
+    sessionIdleSeconds: integerSetting(env, 'SESSION_IDLE_SECONDS', 7200, 1, 365 * 24 * 3600),
+    publicUrl: publicUrlSetting(env),
+    staticDir: resolve(setting(env, 'STATIC_DIR') ?? './dist'),
+    hybridDir: resolve(setting(env, 'HYBRID_DIR') ?? './hybrid'),
+    corsOrigin: corsSetting(env),
+    bodyLimit: BODY_LIMIT_BYTES,
+  };
+}

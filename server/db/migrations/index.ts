@@ -1,0 +1,9 @@
+import { tenantBase } from './0001-tenant-base.ts';
+import type { Migration } from './types.ts';
+
+/**
+ * Every migration of the tenant schema, oldest first. To change the schema, add a file
+ * "NNNN-what-it-does.ts" exporting the next version and append it here; never edit a
+ * migration that has shipped, because databases record the versions they have applied.
+ */
+export const migrations: readonly Migration[] = [tenantBase];

@@ -1,0 +1,30 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { applySeeds } from '../seed/apply.ts';
+import { seedSteps } from '../seed/index.ts';
+import type { SeedContext } from '../seed/types.ts';
+import { migrate } from './migrate.ts';
+import { migrations } from './migrations/index.ts';
+
+export const DATABASE_FILE = 'tenant.sqlite';
+
+/**
+ * Opens the tenant database in dataDir (created when missing), brings its schema up to
+ * date and seeds the demo data it does not hold yet.
+ */
+export function openDatabase(dataDir: string, seed: SeedContext): Database.Database {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, DATABASE_FILE));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db, migrations);
+    applySeeds(db, seedSteps, seed);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

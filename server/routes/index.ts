@@ -1,0 +1,16 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { TenantContext } from '../context.ts';
+import { authRoutes } from './auth.ts';
+import { directoryRoutes } from './directory.ts';
+import { publicRoutes } from './public.ts';
+
+export type RouteModule = (context: TenantContext) => FastifyPluginAsync;
+
+/** Answered without a session: the tenant directory and the sign-in look-ups. */
+export const openRoutes: readonly RouteModule[] = [directoryRoutes, authRoutes];
+
+/**
+ * Every other tenant operation. These run behind the token guard: a request without a live
+ * session gets the session-expired reply. New route modules belong here.
+ */
+export const tenantRoutes: readonly RouteModule[] = [publicRoutes];

@@ -1,0 +1,13 @@
+import type { Database } from 'better-sqlite3';
+
+export interface SeedContext {
+  /** Password of every demo user (DEMO_PASSWORD). */
+  demoPassword: string;
+}
+
+/** One part of the demo data. Each step runs once per database, after all migrations. */
+export interface SeedStep {
+  id: number;
+  name: string;
+  run(db: Database, context: SeedContext): void;
+}

@@ -1,0 +1,135 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export interface Session {
+  /** Opaque key of the session (not the token). */
+  id: string;
+  userId: number;
+  companyId: number;
+  accountSetId: number;
+  loginCid: string;
+  createdAt: number;
+  lastUsedAt: number;
+}
+
+export interface NewSession {
+  userId: number;
+  companyId: number;
+  accountSetId: number;
+  loginCid: string;
+}
+
+export interface SessionStore {
+  /** Starts a session and returns its token, the only place the token exists in the clear. */
+  issue(session: NewSession): string;
+  /** The live session of a token, its idle time restarted; null when unknown or expired. */
+  use(token: string): Session | null;
+  /** Ends a session, so that its token is refused from then on. */
+  end(session: Session): void;
+}
+
+interface SessionRow {
+  token_hash: string;
+  user_id: number;
+  company_id: number;
+  account_set_id: number;
+  login_cid: string;
+  created_at: number;
+  last_used_at: number;
+}
+
+/** Only a digest of each token is stored, so a copy of the database opens no session. */
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/**
+ * Sessions in the sessions table. A session ends once it has gone idleSeconds without an
+ * authorised use; `now` gives the time in milliseconds.
+ */
+export function createSessionStore(db: Database, idleSeconds: number, now: () => number): SessionStore {
+  const idleMs = idleSeconds * 1000;
+  const insert = db.prepare(
+    `INSERT INTO sessions (token_hash, user_id, company_id, account_set_id, login_cid, created_at, last_used_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const find = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?');
+  const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
+  const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const purge = db.prepare('DELETE FROM sessions WHERE last_used_at <= ?');
+
+  return {
+    issue({ userId, companyId, accountSetId, loginCid }) {
+      const token = randomBytes(32).toString('hex');
+      const time = now();
+      purge.run(time - idleMs);
+      insert.run(digest(token), userId, companyId, accountSetId, loginCid, time, time);
+      return token;
+    },
+    use(token) {
+      const hash = digest(token);
+      const row = find.get(hash);
+      if (row === undefined) return null;
+      const time = now();
+      if (time - row.last_used_at >= idleMs) {
+        remove.run(hash);
+        return null;
+      }
+      touch.run(time, hash);
+      return {
+        id: row.token_hash,
+        userId: row.user_id,
+        companyId: row.company_id,
+        accountSetId: row.account_set_id,
+        loginCid: row.login_cid,
+        createdAt: row.created_at,
+        lastUsedAt: time,
+      };
+    },
+    end(session) {
+      remove.run(session.id);
+    },
+  };
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the token guard on every request of a protected scope. */
+    session: Session | null;
+  }
+}
+
+/** The reply that sends the client through its session-expired flow. */
+export const SESSION_EXPIRED = { code: 'ES004', msg: '登录已过期', zdyList: '' } as const;
+
+/**
+ * Guards every tenant operation with the `token` header. Register the guard first inside a
+ * plugin, then the route modules inside that same plugin: every route of the scope then
+ * answers SESSION_EXPIRED unless the token names a live session, and its handlers read the
+ * caller with currentSession(request).
+ *
+ *   await app.register(async (tenant) => {
+ *     guardSessions(tenant, sessions);
+ *     await tenant.register(gridRoutes, context);
+ *   });
+ */
+export function guardSessions(scope: FastifyInstance, sessions: SessionStore): void {
+  scope.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = request.headers.token;
+    const session = typeof token === 'string' && token !== '' ? sessions.use(token) : null;
+    if (session === null) return reply.send(SESSION_EXPIRED);
+    request.session = session;
+  });
+}
+
+/** Decorates requests with the member the guard sets; called once on the root instance. */
+export function declareSessionMember(app: FastifyInstance): void {
+  app.decorateRequest('session', null);
+}
+
+/** The caller of a guarded route; fails loudly when a route was registered outside the guard. */
+export function currentSession(request: FastifyRequest): Session {
+  if (request.session === null) throw new Error(`${request.url} is not under the token guard`);
+  return request.session;
+}
