@@ -1,0 +1,47 @@
+/** Preparing field copies for a form. */
+import type { FieldDescriptor } from '@/core/types';
+import { looseEquals } from './ids';
+import { statusBehaviour } from './status';
+import { isRecord, listOf } from './values';
+
+/** Form types; others prepare every field hidden. */
+export type FormType = 'add' | 'update' | 'ass_check_update' | 'returned' | 'ass_check_examine' | (string & {});
+
+const UPDATE_FORMS: ReadonlySet<string> = new Set(['update', 'ass_check_update', 'returned', 'ass_check_examine']);
+
+/** The status code that rules a field in a form type; none (so hidden) for other form types. */
+function statusFor(field: FieldDescriptor, formType: FormType): unknown {
+  if (formType === 'add') return field.add_status;
+  if (UPDATE_FORMS.has(formType)) return field.update_status;
+  return undefined;
+}
+
+/** "", 0, false, absent and null count as no default. */
+function hasDefault(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+}
+
+export function getFormListShow(fields: readonly FieldDescriptor[], formType: FormType): FieldDescriptor[] {
+  return listOf(fields)
+    .filter(isRecord)
+    .map((field): FieldDescriptor => {
+      const { shown, locked } = statusBehaviour(statusFor(field, formType));
+      const copy: FieldDescriptor = {
+        ...field,
+        inputValue: hasDefault(field.defaulter) ? field.defaulter : '',
+        inputId: '',
+        tabularShow: shown,
+        tabularClick: locked,
+      };
+      if (field.type === '布尔框') {
+        copy.checkboxlist = [];
+        copy.isJudge = looseEquals(field.defaulter, 1);
+      } else if (field.widget_type === '单选框' || field.widget_type === '请假类型') {
+        copy.linkage_value = '';
+      } else {
+        copy.checkboxlist = [];
+        copy.linkage_value = '';
+      }
+      return copy;
+    });
+}

@@ -1,0 +1,156 @@
+/**
+ * Form values: filling a form's fields from a record or from preset values, and turning the
+ * stored ids of drop-downs and lookups into the texts the user reads.
+ *
+ * The look-up operations empty each field they resolve at once and fill it when its reply
+ * arrives, in any order. A call that fails, or a reply that cannot be read, puts back what
+ * the field held before, so a form is never left without its value by a lost reply.
+ */
+import type { FieldDescriptor } from '@/core/types';
+import { askComBoJson, askFindCnByEn, wrap } from './catalogue';
+import { looseEquals } from './ids';
+import { findOption, isNotFound, optionSuffix, readFound, readOptions } from './lookups';
+import { hasMember, isBlank, isRecord, listOf } from './values';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The present moment as "yyyy-mm-dd hh:MM:ss", local time, 24-hour. */
+export function presentMoment(now: Date = new Date()): string {
+  const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return `${date} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}
+
+/** Non-empty, or 0: the stored id a companion member gives. */
+function storedId(value: unknown): unknown {
+  return value === undefined || value === null || value === '' || value === false ? '' : value;
+}
+
+/** Fills each field whose `en` the record has, in place; returns the same list. */
+export function getFormRebackValue<T extends readonly FieldDescriptor[]>(fields: T, record: unknown): T {
+  if (!isRecord(record)) return fields;
+  for (const raw of listOf(fields)) {
+    if (!isRecord(raw) || typeof raw.en !== 'string' || !hasMember(record, raw.en)) continue;
+    const field = wrap(raw);
+    const value = record[raw.en];
+    const companion = record[`${raw.en}_val`];
+    if (field.type === '布尔框') {
+      const on = looseEquals(value, 1) || companion === 1 || companion === '1';
+      field.inputValue = on ? 1 : 0;
+      field.isJudge = on;
+    } else if (field.type === '时间框' && field.isDefaultDate && isBlank(value)) {
+      field.inputValue = presentMoment();
+    } else if (value !== undefined && value !== null) {
+      field.inputValue = value;
+    }
+    field.inputId = storedId(companion);
+    if (field.inputValue === null) field.inputValue = '';
+    if (field.type === '下拉树' && (field.inputValue === 0 || field.inputValue === '0' || field.inputValue === '')) {
+      field.inputValue = '请选择';
+      field.inputId = 0;
+    }
+  }
+  return fields;
+}
+
+/**
+ * Texts for drop-down and lookup values: every shown "下拉框" or "查找框" field with a value,
+ * and without a stored id unless `flag` is 1, is looked up with `findCnByEn`. A found reply
+ * gives the records' texts (and ids); a not-found reply gives its `data`.
+ */
+export function getApiPullDownFindValue<T extends readonly FieldDescriptor[]>(fields: T, flag?: unknown): T {
+  for (const raw of listOf(fields)) {
+    if (!isRecord(raw) || (raw.type !== '下拉框' && raw.type !== '查找框') || !raw.tabularShow) continue;
+    if (isBlank(raw.inputValue) || !(isBlank(raw.inputId) || flag === 1)) continue;
+    const field = wrap(raw);
+    const kept = field.inputValue;
+    field.inputValue = '';
+    askFindCnByEn({ eova_code: field.object_code, eova_field: field.en, val: kept }, (reply) => {
+      const found = readFound(reply);
+      if (found) {
+        field.inputValue = found.text;
+        if (found.ids !== undefined) field.inputId = found.ids;
+      } else if (isNotFound(reply) && !isBlank(reply.data)) {
+        field.inputValue = reply.data;
+      } else {
+        field.inputValue = kept;
+      }
+    });
+  }
+  return fields;
+}
+
+/** Texts for lookup ids: every shown "查找框" field with a stored id is looked up by that id. */
+export function getApiPullDownFindValue2<T extends readonly FieldDescriptor[]>(fields: T): T {
+  for (const raw of listOf(fields)) {
+    if (!isRecord(raw) || raw.type !== '查找框' || !raw.tabularShow || isBlank(raw.inputId)) continue;
+    const field = wrap(raw);
+    const before = field.inputValue;
+    field.inputValue = '';
+    askFindCnByEn({ eova_code: field.object_code, eova_field: field.en, val: field.inputId }, (reply) => {
+      const found = readFound(reply);
+      if (found) {
+        field.inputValue = found.text;
+        if (found.ids !== undefined) field.inputId = found.ids;
+      } else if (!isNotFound(reply)) {
+        field.inputValue = before;
+      }
+    });
+  }
+  return fields;
+}
+
+/**
+ * Texts for drop-down ids from the field's option list: a shown, locked "下拉框" with a value
+ * and a stored id is resolved by the id; a shown one with a value but no stored id holds the
+ * id in its value and is resolved by that. A field whose id matches no option stays empty.
+ */
+export function getFormCustomizShow<T extends readonly FieldDescriptor[]>(fields: T): T {
+  for (const raw of listOf(fields)) {
+    if (!isRecord(raw) || raw.type !== '下拉框' || !raw.tabularShow || isBlank(raw.inputValue)) continue;
+    let kept: unknown;
+    if (raw.tabularClick && !isBlank(raw.inputId)) kept = raw.inputId;
+    else if (isBlank(raw.inputId)) kept = raw.inputValue;
+    else continue;
+    const field = wrap(raw);
+    const before = field.inputValue;
+    field.inputValue = '';
+    askComBoJson(optionSuffix(field.object_code, field.en), (reply) => {
+      const options = readOptions(reply);
+      if (!options) {
+        field.inputValue = before;
+        return;
+      }
+      const option = findOption(options, kept);
+      if (option) {
+        field.inputValue = option.cn ?? '';
+        field.inputId = option.id;
+      }
+    });
+  }
+  return fields;
+}
+
+/** Every field whose `inputValue` is "" takes the preset member named by its `en`, or "" without one. */
+export function pushInterceptValue<T extends readonly FieldDescriptor[]>(fields: T, preset: unknown): T {
+  for (const raw of listOf(fields)) {
+    if (!isRecord(raw) || raw.inputValue !== '') continue;
+    const en = raw.en;
+    const value = isRecord(preset) && typeof en === 'string' && hasMember(preset, en) ? preset[en] : undefined;
+    wrap(raw).inputValue = value === undefined || value === null ? '' : value;
+  }
+  return fields;
+}
+
+/** True when every member is absent, null, "", 0, false or an empty list. */
+export function objectValueAllEmpty(record: unknown): boolean {
+  if (!isRecord(record)) return true;
+  return Object.values(record).every(
+    (value) =>
+      value === undefined ||
+      value === null ||
+      value === '' ||
+      value === 0 ||
+      value === false ||
+      (Array.isArray(value) && value.length === 0),
+  );
+}
