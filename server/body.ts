@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * Request bodies: form-encoded (the client's default) and JSON (a few paths), with any
- * charset parameter. An empty body of either kind reads as no body, so that routes without
- * arguments accept whatever content type the caller sets; routes with arguments reject it
- * through their schema. The size limit is the instance's bodyLimit.
+ * charset parameter. An empty body, of either kind or without a content type, reads as an
+ * empty record: the client sends operations without arguments that way, and a route with
+ * arguments then names the member that is missing. The size limit is the instance's bodyLimit.
  */
 export function installBodyParsers(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -18,5 +18,8 @@ export function installBodyParsers(app: FastifyInstance): void {
     const text = String(body);
     if (text === '') return done(null, undefined);
     done(null, Object.fromEntries(new URLSearchParams(text)));
+  });
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined) request.body = {};
   });
 }

@@ -39,7 +39,7 @@ function describeIssue(issue: ValidationIssue): string {
   return member === '' ? '请求体格式不对' : `成员 ${member} 的值格式不对`;
 }
 
-function clientError(error: FastifyError, status: number): { status: number; msg: string } {
+function clientError(error: FastifyError, status: number): { status: number; msg: string; code?: ErrorReply['code'] } {
   if (error.validation) {
     const issue = error.validation[0] as ValidationIssue | undefined;
     return { status: 400, msg: `请求参数无效：${issue ? describeIssue(issue) : error.message}` };
@@ -53,6 +53,12 @@ function clientError(error: FastifyError, status: number): { status: number; msg
       return { status: 415, msg: '不支持的请求内容类型' };
     case 'FST_ERR_BAD_URL':
       return { status: 400, msg: '请求地址无效' };
+  }
+  switch (status) {
+    case 403:
+      return { status, code: 'ES403', msg: '无权访问该地址' };
+    case 404:
+      return { status, code: 'ES404', msg: notFoundReply().msg };
     default:
       return { status, msg: '请求无法处理' };
   }
@@ -62,8 +68,8 @@ function clientError(error: FastifyError, status: number): { status: number; msg
 function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
-    const { status: replyStatus, msg } = clientError(error, status);
-    return reply.status(replyStatus).send({ code: 'ES400', msg } satisfies ErrorReply);
+    const { status: replyStatus, code = 'ES400', msg } = clientError(error, status);
+    return reply.status(replyStatus).send({ code, msg } satisfies ErrorReply);
   }
   request.log.error(error);
   return reply.status(500).send({ code: 'ES500', msg: '服务器内部错误' } satisfies ErrorReply);

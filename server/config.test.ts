@@ -1,0 +1,67 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from './config.ts';
+
+describe('settings from the environment', () => {
+  it('has defaults for a fresh machine', () => {
+    expect(loadConfig({})).toEqual({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: resolve('data'),
+      demoPassword: 'demo1234',
+      sessionIdleSeconds: 7200,
+      publicUrl: null,
+      staticDir: resolve('dist'),
+      hybridDir: resolve('hybrid'),
+      corsOrigin: '*',
+      bodyLimit: 1024 * 1024,
+    });
+  });
+
+  it('reads every setting', () => {
+    const config = loadConfig({
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: '/var/lib/orlunde',
+      DEMO_PASSWORD: 'other-secret',
+      SESSION_IDLE_SECONDS: '5',
+      PUBLIC_URL: 'https://tenant.example:8443/',
+      STATIC_DIR: '/srv/client',
+      HYBRID_DIR: '/srv/hybrid',
+      CORS_ORIGIN: 'http://a.example, http://b.example',
+    });
+    expect(config).toMatchObject({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: '/var/lib/orlunde',
+      demoPassword: 'other-secret',
+      sessionIdleSeconds: 5,
+      publicUrl: 'https://tenant.example:8443',
+      staticDir: '/srv/client',
+      hybridDir: '/srv/hybrid',
+      corsOrigin: ['http://a.example', 'http://b.example'],
+    });
+  });
+
+  it('treats an empty setting as unset', () => {
+    expect(loadConfig({ PORT: '', PUBLIC_URL: ' ', DEMO_PASSWORD: '' })).toMatchObject({
+      port: 8080,
+      publicUrl: null,
+      demoPassword: 'demo1234',
+    });
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '65536'],
+    ['PORT', '-1'],
+    ['SESSION_IDLE_SECONDS', '0'],
+    ['SESSION_IDLE_SECONDS', '1.5'],
+    ['PUBLIC_URL', 'tenant.example:8080'],
+    ['PUBLIC_URL', 'ftp://tenant.example'],
+    ['PUBLIC_URL', 'http://tenant.example/orlunde'],
+  ])('refuses %s=%j, naming the setting', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+    expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+});

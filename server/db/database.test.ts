@@ -1,0 +1,135 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { verifyPassword } from '../password.ts';
+import { applySeeds } from '../seed/apply.ts';
+import type { SeedStep } from '../seed/types.ts';
+import { migrate } from './migrate.ts';
+import { migrations } from './migrations/index.ts';
+import type { Migration } from './migrations/types.ts';
+import { openDatabase } from './open.ts';
+import { countRecords, insertRecord } from './records.ts';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'orlunde-db-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const memory = () => new Database(':memory:');
+const step = (version: number, sql: string): Migration => ({ version, name: `step ${version}`, sql });
+
+describe('migrations', () => {
+  it('applies each migration once, oldest first, and records it', () => {
+    const db = memory();
+    const list = [step(1, 'CREATE TABLE a (x)'), step(2, 'ALTER TABLE a ADD COLUMN y'), step(5, 'CREATE TABLE b (z)')];
+    expect(migrate(db, list.slice(0, 2))).toEqual([1, 2]);
+    expect(migrate(db, list)).toEqual([5]);
+    expect(migrate(db, list)).toEqual([]);
+    expect(db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all()).toEqual([
+      { version: 1, name: 'step 1' },
+      { version: 2, name: 'step 2' },
+      { version: 5, name: 'step 5' },
+    ]);
+  });
+
+  it('leaves no trace of a migration that fails', () => {
+    const db = memory();
+    const failing = step(2, 'CREATE TABLE c (x); INSERT INTO nowhere VALUES (1)');
+    expect(() => migrate(db, [step(1, 'CREATE TABLE a (x)'), failing])).toThrow(/nowhere/);
+    expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1]);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'c'").all()).toEqual([]);
+  });
+
+  it.each([
+    ['out of order', [step(2, 'SELECT 1'), step(1, 'SELECT 1')], /out of order/],
+    ['with a repeated version', [step(1, 'SELECT 1'), step(1, 'SELECT 1')], /out of order/],
+  ])('refuses a list %s', (_case, list, error) => {
+    expect(() => migrate(memory(), list)).toThrow(error);
+  });
+
+  it('refuses a database made by a newer program', () => {
+    const db = memory();
+    migrate(db, [step(1, 'SELECT 1'), step(2, 'SELECT 1')]);
+    expect(() => migrate(db, [step(1, 'SELECT 1')])).toThrow(/versions this program does not know: 2/);
+  });
+});
+
+describe('seeding', () => {
+  it('runs each step once per database, also when steps are added later', () => {
+    const db = memory();
+    migrate(db, migrations);
+    const runs: number[] = [];
+    const steps: SeedStep[] = [1, 2, 3].map((id) => ({ id, name: `seed ${id}`, run: () => void runs.push(id) }));
+    expect(applySeeds(db, steps.slice(0, 2), { demoPassword: 'x' })).toEqual([1, 2]);
+    expect(applySeeds(db, steps, { demoPassword: 'x' })).toEqual([3]);
+    expect(runs).toEqual([1, 2, 3]);
+  });
+
+  it('rolls back a step that fails, so the next start runs it again', () => {
+    const db = memory();
+    migrate(db, migrations);
+    const failing: SeedStep = {
+      id: 1,
+      name: 'half done',
+      run(target) {
+        insertRecord(target, 'message', { title: 'first' });
+        throw new Error('broken seed');
+      },
+    };
+    expect(() => applySeeds(db, [failing], { demoPassword: 'x' })).toThrow('broken seed');
+    expect(countRecords(db, 'message', {})).toBe(0);
+    expect(db.prepare('SELECT count(*) FROM seed_runs').pluck().get()).toBe(0);
+  });
+
+  it('creates the data folder, the schema and the demo company on first start, and keeps them on the next', async () => {
+    const dataDir = join(dir, 'nested', 'data');
+    const first = openDatabase(dataDir, { demoPassword: 'first-password' });
+    const users = first.prepare('SELECT login_id, name, password_hash FROM users ORDER BY id').all() as {
+      login_id: string;
+      name: string;
+      password_hash: string;
+    }[];
+    expect(users.map(({ login_id, name }) => [login_id, name])).toEqual([
+      ['demo', '王建华'],
+      ['lina', '李娜'],
+      ['zhaomin', '赵敏'],
+      ['wangqiang', '王强'],
+    ]);
+    expect(new Set(users.map((user) => user.password_hash)).size).toBe(4);
+    expect(users.some((user) => user.password_hash.includes('first-password'))).toBe(false);
+    first.prepare("UPDATE users SET name = '王建华（改）' WHERE id = 1").run();
+    first.close();
+
+    const second = openDatabase(dataDir, { demoPassword: 'second-password' });
+    const hash = second.prepare('SELECT password_hash FROM users WHERE id = 1').pluck().get() as string;
+    expect(await verifyPassword('first-password', hash)).toBe(true);
+    expect(second.prepare('SELECT name FROM users WHERE id = 1').pluck().get()).toBe('王建华（改）');
+    expect(second.prepare('SELECT count(*) FROM users').pluck().get()).toBe(4);
+    second.close();
+  });
+});
+
+describe('records', () => {
+  it('counts by JSON members, with names and values kept out of the SQL text', () => {
+    const db = memory();
+    migrate(db, migrations);
+    insertRecord(db, 'message', { receiver_id: 1, is_read: 0 });
+    insertRecord(db, 'message', { receiver_id: 1, is_read: 1 });
+    insertRecord(db, 'task', { receiver_id: 1, is_read: 0 });
+    expect(countRecords(db, 'message', { receiver_id: 1, is_read: 0 })).toBe(1);
+    expect(countRecords(db, 'message', { receiver_id: "1' OR '1'='1" })).toBe(0);
+    expect(() => countRecords(db, 'message', { "is_read') OR 1=1 --": 0 })).toThrow(/not a record member name/);
+  });
+});
+
+describe('passwords', () => {
+  it.each(['', 'scrypt$16384$8$1$c2FsdA==', 'md5$abc', 'scrypt$0$8$1$c2FsdA==$a2V5', 'scrypt$16384$8$1$c2FsdA==$'])(
+    'never accepts the malformed stored hash %j',
+    async (stored) => {
+      expect(await verifyPassword('demo1234', stored)).toBe(false);
+    },
+  );
+});
