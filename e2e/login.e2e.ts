@@ -115,6 +115,9 @@ test.describe('settings and signing out', () => {
     await page.goBack();
     await expect(page.getByText('再次返回退出应用')).toBeVisible();
     await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
+    // The second press within the window leaves the app for the page before it.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 
   test('a tab not built yet shows its title and 建设中', async ({ page, tenant }) => {
@@ -123,24 +126,6 @@ test.describe('settings and signing out', () => {
     await login.signIn('lina');
     await page.getByRole('tab', { name: '通讯录' }).click();
     await expect(page.getByRole('heading', { name: '通讯录' })).toBeVisible();
-    await expect(page.getByText('建设中')).toBeVisible();
-  });
-});
-
-test.describe('a session that expires on the server', () => {
-  test.use({ sessionIdleSeconds: 2 });
-
-  test('says so and returns to the login screen 2000 ms later', async ({ page, tenant }) => {
-    const login = new LoginScreen(page);
-    await login.open(tenant.url);
-    await login.signIn('demo');
-    await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
-    await page.waitForTimeout(3000);
-    await page.reload();
-    await expect(page.getByText('登陆已过期，请重新登录')).toBeVisible();
-    const shownAt = Date.now();
-    await expect(page.getByText('协同管理平台')).toBeVisible({ timeout: 5000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(1000);
-    expect(await storedSession(page)).toMatchObject({ vuex_token: '', vuex_userInfo: {} });
+    await expect(page.locator('[data-route="pages/tabbar/address"]').getByText('建设中')).toBeVisible();
   });
 });

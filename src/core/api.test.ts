@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApi, OPERATIONS } from './api';
 import type { HttpClient } from './http';
-import { contentTypeFor, JSON_CONTENT } from './requestRule';
+import { contentTypeFor, isPushPath, JSON_CONTENT } from './requestRule';
 import type { Method, RequestArgs } from './requestRule';
 
 function recordingClient() {
@@ -21,14 +21,15 @@ describe('the catalogue', () => {
   it('makes every operation of the table', () => {
     const { api } = recordingClient();
     expect(Object.keys(api).sort()).toEqual(Object.keys(OPERATIONS).sort());
-    expect(Object.keys(api)).toHaveLength(68);
+    expect(Object.keys(api)).toHaveLength(69);
   });
 
-  it('marks as JSON exactly the paths the request rule sends as JSON', () => {
+  it('marks as JSON exactly the paths the request rule sends as JSON (the push paths by their rewrite)', () => {
     for (const [name, row] of Object.entries(OPERATIONS)) {
       if (name === 'getCustom') continue;
       const json = 'json' in row && row.json === true;
-      expect(contentTypeFor(row.path + (row.form === 'bodyQuery' ? '?' : '')) === JSON_CONTENT, name).toBe(json);
+      const path = row.path + (row.form === 'bodyQuery' ? '?' : '');
+      expect(contentTypeFor(path) === JSON_CONTENT || isPushPath(path), name).toBe(json);
     }
   });
 

@@ -4,6 +4,7 @@ import type { HttpDependencies } from './http';
 
 function reply(body: unknown, delayMs = 0): Promise<Response> {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
+  if (delayMs === 0) return Promise.resolve(new Response(text));
   return new Promise((resolve) => setTimeout(() => resolve(new Response(text)), delayMs));
 }
 

@@ -3,7 +3,7 @@
  * guard and, above it, the app itself, whose address mirrors the top page. The browser's
  * back button lands on the guard; the app then puts its entry back and treats the press as
  * the phone's back key. Leaving the app means going back past the guard; when nothing lies
- * before it, the app stays where it is.
+ * before it, the browser stays where it is and so does the app.
  */
 import { onStackChange, topPage } from './pages';
 
@@ -32,13 +32,9 @@ export function installHistory(onBack: () => boolean): void {
   onStackChange((_change, top) => history.replaceState({ kit: APP }, '', addressOf(top.url)));
   window.addEventListener('popstate', () => {
     if (kitState() === APP) return;
-    if (onBack()) {
-      pushApp();
-      return;
-    }
-    history.back();
-    setTimeout(() => {
-      if (document.visibilityState === 'visible' && kitState() !== APP) pushApp();
-    }, 300);
+    // Back on the guard: the app's entry goes back on top before the press is handled, so
+    // that the page changes it makes land on the app's entry, not on the guard.
+    pushApp();
+    if (!onBack()) history.go(-2);
   });
 }
