@@ -3,7 +3,7 @@
  * client reads the server address from it, and the launch handler runs once the root is
  * mounted.
  */
-import { createApp } from 'vue';
+import { createApp, reactive } from 'vue';
 import { createPinia } from 'pinia';
 import App from '@/app/App.vue';
 import { createAppHandlers, showQuitToast } from '@/app/handlers';
@@ -14,6 +14,7 @@ import { createServices } from '@/app/services';
 import { setStoreDefaults, useStore } from '@/core/store';
 import { quietUnhandledCallFailures } from '@/core/http';
 import { settings } from '@/app/settings';
+import { installCommonCatalogue } from '@/common';
 import { launchKit } from '@/kit/launch';
 import './app/base.css';
 
@@ -27,6 +28,7 @@ setStoreDefaults({ pushAppId: settings.pushAppId, pushToken: settings.pushToken 
 const store = useStore(pinia);
 
 const { api } = createServices(store);
+installCommonCatalogue(api, { wrap: reactive });
 installGlobals(app, store, api);
 
 app.mount('#app');

@@ -1,11 +1,12 @@
 /**
  * What every screen can read as its own: the store keys (set through `$store.set`), the API
- * catalogue `$api` and the metadata library.
+ * catalogue `$api`, and the metadata library both as `common` and operation by operation.
  */
 import type { App } from 'vue';
 import { STORE_KEYS } from '@/core/store';
 import type { Store } from '@/core/store';
 import type { Api } from '@/core/api';
+import { common } from '@/common';
 
 export function installGlobals(app: App, store: Store, api: Api): void {
   const globals = app.config.globalProperties as Record<string, unknown>;
@@ -14,4 +15,6 @@ export function installGlobals(app: App, store: Store, api: Api): void {
   }
   globals.$store = store;
   globals.$api = api;
+  globals.common = common;
+  for (const [name, operation] of Object.entries(common)) globals[name] = operation;
 }

@@ -6,6 +6,8 @@ import type { PageDefinition } from '@/kit/pages';
 import type { TabBarConfig } from '@/kit/tabBar';
 
 const comingSoon = () => import('@/pages/comingSoon.vue');
+/** Registered routes that no control opens: the grid list shows every grid kind itself. */
+const emptyPage = () => import('@/pages/emptyPage.vue');
 
 type Route = [route: string, title: string, isQuit: boolean, isTabBar: boolean, load: PageDefinition['load']];
 
@@ -16,9 +18,9 @@ const ROUTES: Route[] = [
   ['pages/tabbar/work', '工作', true, true, () => import('@/pages/tabbar/work.vue')],
   ['pages/tabbar/journaling', '报表中心', false, false, comingSoon],
   ['pages/list/single_grid', '列表', false, false, comingSoon],
-  ['pages/list/master_slave_grid', '主从列表', false, false, comingSoon],
+  ['pages/list/master_slave_grid', '主从列表', false, false, emptyPage],
   ['pages/list/single_tree', '树形列表', false, false, comingSoon],
-  ['pages/list/tree_grid', '分类列表', false, false, comingSoon],
+  ['pages/list/tree_grid', '分类列表', false, false, emptyPage],
   ['pages/reveal/detail', '详情', false, false, comingSoon],
   ['pages/reveal/listSelect', '选择', false, false, comingSoon],
   ['pages/reveal/formShow', '表单', false, false, comingSoon],
