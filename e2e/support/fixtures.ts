@@ -11,6 +11,13 @@ interface WorkerFixtures {
 }
 
 export const test = base.extend<object, WorkerFixtures>({
+  // Every test fails on an error the page leaves uncaught, unhandled rejections included.
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    await use(page);
+    expect(errors, 'errors the page left uncaught').toEqual([]);
+  },
   sessionIdleSeconds: [0, { scope: 'worker', option: true }],
   tenant: [
     async ({ sessionIdleSeconds }, use) => {
