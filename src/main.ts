@@ -28,7 +28,8 @@ setStoreDefaults({ pushAppId: settings.pushAppId, pushToken: settings.pushToken 
 const store = useStore(pinia);
 
 const { api } = createServices(store);
-installCommonCatalogue(api, { wrap: reactive });
+// Records the library fills later are reactive, so a screen showing them sees each fill.
+installCommonCatalogue(api, { wrap: <T extends object>(value: T): T => reactive(value) as T });
 installGlobals(app, store, api);
 
 app.mount('#app');
