@@ -1,6 +1,6 @@
 /** Action buttons: their action names, which are offered, and their icons. */
 import type { ButtonDescriptor, ButtonIcon } from '@/core/types';
-import { isRecord, listOf } from './values';
+import { copyWith, isRecord, listOf } from './values';
 
 /** The action name: the last segment of `ui` up to its last ".html"; "" without ".html". */
 export function cutButtonUi(button: ButtonDescriptor | null | undefined): string {
@@ -40,7 +40,7 @@ export function BtnFullValue(buttons: readonly ButtonDescriptor[]): ButtonDescri
   const offered: ButtonDescriptor[] = [];
   for (const button of listOf(buttons)) {
     if (!isRecord(button) || isLeftOut(button)) continue;
-    offered.push({ ...button, is_show: true, img: buttonIcon(cutButtonUi(button)) });
+    offered.push(copyWith(button, { is_show: true, img: buttonIcon(cutButtonUi(button)) }));
   }
   return offered;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DisplayRow, FieldDescriptor } from '@/core/types';
 import { booleanListView, getAppDesign, getMoreBtnLine } from './cards';
+import { getSortList } from './sorting';
 
 const field = (en: string, mobile_number: unknown, mobile_sort: unknown, more: Partial<FieldDescriptor> = {}) =>
   ({ en, cn: en, mobile_number, mobile_sort, ...more }) as FieldDescriptor;
@@ -47,6 +48,18 @@ describe('getAppDesign', () => {
     const tied = [field('a', 1, 1), field('b', 1, 1), field('c', 1, 1)];
     const [row] = getAppDesign([{ c: 3, a: 1, b: 2 }], tied);
     expect(row?.app.map((f) => f.en)).toEqual(['c', 'a', 'b']);
+  });
+
+  it('orders the card as getSortList orders the copies taken in member order', () => {
+    const lines = [1, 2, 3, '2', undefined, 'a'];
+    const many = Array.from({ length: 30 }, (_, i) =>
+      field(`m${i % 20}`, [1, 2, 3][(i * 7) % 3], lines[(i * 5) % lines.length], { cn: `c${i}` }),
+    );
+    const row = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`m${(i * 11) % 20}`, i]));
+    const expected = getSortList(
+      Object.keys(row).flatMap((name) => many.filter((f) => f.en === name).map((f) => ({ ...f }))),
+    );
+    expect(getAppDesign([row], many)[0]?.app.map((f) => f.cn)).toEqual(expected.map((f) => f.cn));
   });
 
   it('shows a member once for every field of its name', () => {

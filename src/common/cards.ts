@@ -1,7 +1,7 @@
 /** List cards: which fields of a row show on its card, on which line and in which order. */
 import type { DisplayRow, FieldDescriptor } from '@/core/types';
-import { getSortList } from './sorting';
-import { isRecord, listOf, numericValue } from './values';
+import { cardPlace, sortByCardPlace, type CardPlace } from './sorting';
+import { copyWith, isRecord, listOf, numericValue } from './values';
 
 /** The card line of a field: a non-zero number, else undefined (the field is not on the card). */
 function cardLine(field: FieldDescriptor): number | undefined {
@@ -9,32 +9,39 @@ function cardLine(field: FieldDescriptor): number | undefined {
   return line === undefined || line === 0 ? undefined : line;
 }
 
+interface CardField extends CardPlace {
+  field: FieldDescriptor;
+  check: 0 | 1;
+}
+
 /**
  * Turns rows into cards. For each row, its members are taken in their order and each is
  * matched with every field of the same `en` (exactly) that has a card line; the copies are
- * then ordered by `getSortList`. A field whose `en` the row lacks is not on the card.
+ * then ordered as `getSortList` orders them. A field whose `en` the row lacks is not on the card.
  */
 export function getAppDesign(rows: readonly unknown[], fields: readonly FieldDescriptor[]): DisplayRow[] {
-  const byEn = new Map<string, FieldDescriptor[]>();
+  // Card fields by `en`, each with its place worked out once for all rows.
+  const byEn = new Map<string, CardField[]>();
   for (const field of listOf(fields)) {
     if (!isRecord(field) || typeof field.en !== 'string' || cardLine(field) === undefined) continue;
+    const entry: CardField = { field, check: field.type === '布尔框' ? 1 : 0, ...cardPlace(field) };
     const same = byEn.get(field.en);
-    if (same) same.push(field);
-    else byEn.set(field.en, [field]);
+    if (same) same.push(entry);
+    else byEn.set(field.en, [entry]);
   }
 
   return listOf(rows).map((row, k): DisplayRow => {
-    const app: FieldDescriptor[] = [];
+    const taken: Array<CardField & { index: number; value: unknown }> = [];
     if (isRecord(row)) {
       for (const name of Object.keys(row)) {
-        const taken = byEn.get(name);
-        if (!taken) continue;
-        for (const field of taken) {
-          app.push({ ...field, line_show: row[name], statusV: k, line_check: field.type === '布尔框' ? 1 : 0 });
+        for (const { field, check, line, place } of byEn.get(name) ?? []) {
+          taken.push({ field, check, line, place, index: taken.length, value: row[name] });
         }
       }
     }
-    getSortList(app);
+    // The order of getSortList, with each field's place read once rather than per comparison.
+    sortByCardPlace(taken);
+    const app = taken.map(({ field, check, value }) => copyWith(field, { line_show: value, statusV: k, line_check: check }));
     return { app, showMore: 0, showBtn: false, id: isRecord(row) ? row.id : undefined, checkBoxIsChecked: false };
   });
 }

@@ -4,7 +4,7 @@ import { askComBoJson, wrap } from './catalogue';
 import { looseEquals } from './ids';
 import { optionSuffix, readOptions } from './lookups';
 import { getQueryTreeList } from './trees';
-import { isRecord, listOf } from './values';
+import { copyWith, isRecord, listOf } from './values';
 
 /** The condition of a queryable field, before any options arrive. */
 function conditionOf(field: FieldDescriptor): QueryCondition {
@@ -51,7 +51,7 @@ export function getBtnList(fields: readonly FieldDescriptor[], objectCode: strin
     askComBoJson(optionSuffix(objectCode, field.en), (reply) => {
       const options = readOptions(reply);
       if (!options) return;
-      if (condition.show === 1) condition.line_show = options.map((option): OptionRecord => ({ ...option, open: 0 }));
+      if (condition.show === 1) condition.line_show = options.map((option): OptionRecord => copyWith(option, { open: 0 as const }));
       else condition.line_show = getQueryTreeList(options, 'pid');
     });
   }

@@ -58,7 +58,7 @@ describe('getDetailShow', () => {
     });
 
     it('counts is_show true and "1" as set', () => {
-      const fields = fieldsOf(7, []).map((f, i) => ({ ...f, is_show: [true, '1', 0, false, 1, 0, 0][i] }));
+      const fields = fieldsOf(7, []).map((f, i) => ({ ...f, is_show: [true, '1', 0, false, 1, 0, 0][i] }) as FieldDescriptor);
       const entries = getDetailShow(recordOf(7), fields);
       expect(entries.flatMap((e, i) => (e.master_show === 1 ? [i + 1] : []))).toEqual([1, 2, 5]);
     });

@@ -7,7 +7,7 @@ import { askComBoJson, askFindCnByEn, wrap } from './catalogue';
 import { looseEquals } from './ids';
 import { detailLookupText, detailOptionText, optionSuffix } from './lookups';
 import { isWithheld } from './status';
-import { isBlank, isRecord, listOf, textOf } from './values';
+import { copyWith, isBlank, isRecord, listOf, textOf } from './values';
 
 /** Fields by lower-case `en`: record members match fields ignoring case. */
 function indexIgnoringCase(fields: readonly FieldDescriptor[]): Map<string, FieldDescriptor[]> {
@@ -44,7 +44,7 @@ function displayValue(field: FieldDescriptor, value: unknown): unknown {
 }
 
 function entry(field: FieldDescriptor, lineShow: unknown): FieldDescriptor {
-  return { ...field, master_show: 0, line_show: lineShow };
+  return copyWith(field, { master_show: 0 as const, line_show: lineShow });
 }
 
 /** With more than 6 entries, the first 5 whose `is_show` is set show while the detail is collapsed. */

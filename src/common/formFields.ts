@@ -2,7 +2,7 @@
 import type { FieldDescriptor } from '@/core/types';
 import { looseEquals } from './ids';
 import { statusBehaviour } from './status';
-import { isRecord, listOf } from './values';
+import { copyWith, isRecord, listOf } from './values';
 
 /** Form types; others prepare every field hidden. */
 export type FormType = 'add' | 'update' | 'ass_check_update' | 'returned' | 'ass_check_examine' | (string & {});
@@ -26,13 +26,12 @@ export function getFormListShow(fields: readonly FieldDescriptor[], formType: Fo
     .filter(isRecord)
     .map((field): FieldDescriptor => {
       const { shown, locked } = statusBehaviour(statusFor(field, formType));
-      const copy: FieldDescriptor = {
-        ...field,
+      const copy: FieldDescriptor = copyWith(field, {
         inputValue: hasDefault(field.defaulter) ? field.defaulter : '',
         inputId: '',
         tabularShow: shown,
         tabularClick: locked,
-      };
+      });
       if (field.type === '布尔框') {
         copy.checkboxlist = [];
         copy.isJudge = looseEquals(field.defaulter, 1);

@@ -53,4 +53,18 @@ describe('getSortList', () => {
     const list = [f('a', 1, undefined), f('b', 2, 1), f('c', 1, 5)];
     expect(getSortList(list).map((x) => x.en)).toEqual(['c', 'a', 'b']);
   });
+
+  it('gives the order of sorting by mobile_sort, then again stably by mobile_number', () => {
+    const values = [1, 2, 3, '2', '10', 'a', '', null, undefined];
+    let seed = 7;
+    const pick = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return values[seed % values.length];
+    };
+    for (let round = 0; round < 200; round += 1) {
+      const list = Array.from({ length: 12 }, (_, i) => f(`f${i}`, pick(), pick()));
+      const twice = [...list].sort(sortFun('mobile_sort')).sort(sortFun('mobile_number'));
+      expect(getSortList([...list]).map((x) => x.en)).toEqual(twice.map((x) => x.en));
+    }
+  });
 });

@@ -13,33 +13,28 @@ function memberOf(item: unknown, member: string): unknown {
   return isRecord(item) ? item[member] : undefined;
 }
 
-function rankOf(value: unknown): 0 | 1 | 2 {
-  if (numericValue(value) !== undefined) return 0;
-  if (typeof value === 'string' && value !== '') return 1;
-  return 2;
+/** A value's place in the ordering: its rank (0 number, 1 text, 2 absent) and what orders it within. */
+export interface SortKey {
+  rank: 0 | 1 | 2;
+  value: number | string;
 }
 
-function order(a: unknown, b: unknown): -1 | 0 | 1 {
-  const ra = rankOf(a);
-  const rb = rankOf(b);
-  if (ra !== rb) return ra < rb ? -1 : 1;
-  if (ra === 0) {
-    const na = numericValue(a) as number;
-    const nb = numericValue(b) as number;
-    return na < nb ? -1 : na > nb ? 1 : 0;
-  }
-  if (ra === 1) {
-    const ta = a as string;
-    const tb = b as string;
-    return ta < tb ? -1 : ta > tb ? 1 : 0;
-  }
-  return 0;
+function keyOf(value: unknown): SortKey {
+  const n = numericValue(value);
+  if (n !== undefined) return { rank: 0, value: n };
+  if (typeof value === 'string' && value !== '') return { rank: 1, value };
+  return { rank: 2, value: 0 };
+}
+
+function order(a: SortKey, b: SortKey): -1 | 0 | 1 {
+  if (a.rank !== b.rank) return a.rank < b.rank ? -1 : 1;
+  return a.value < b.value ? -1 : a.value > b.value ? 1 : 0;
 }
 
 /** A comparison by `member`: -1, 1 or 0 for less, greater or neither; reversed when not ascending. */
 export function sortFun(member: string, ascending = true): (a: unknown, b: unknown) => number {
   return (a, b) => {
-    const result = order(memberOf(a, member), memberOf(b, member));
+    const result = order(keyOf(memberOf(a, member)), keyOf(memberOf(b, member)));
     return ascending || result === 0 ? result : -result;
   };
 }
@@ -61,10 +56,33 @@ export function compare(member: string): (a: unknown, b: unknown) => number {
 
 /**
  * Sorts card fields in place for display: by `mobile_sort`, then again (stable) by
- * `mobile_number`, so the list ends up ordered by line, then by place in the line, then as given.
+ * `mobile_number`, so the list ends up ordered by line, then by place in the line, then as
+ * given. Both passes are done as one sort on those three keys, each key read once per field:
+ * the same order, at a fraction of the comparisons.
  */
 export function getSortList<T extends FieldDescriptor>(list: T[]): T[] {
-  list.sort(sortFun('mobile_sort'));
-  list.sort(sortFun('mobile_number'));
+  const keyed = list.map((item, index) => {
+    const { line, place } = cardPlace(item);
+    return { item, index, line, place };
+  });
+  sortByCardPlace(keyed);
+  keyed.forEach((entry, i) => {
+    list[i] = entry.item;
+  });
   return list;
+}
+
+/** Where a field goes on a card: its line and its place in the line. */
+export interface CardPlace {
+  line: SortKey;
+  place: SortKey;
+}
+
+export function cardPlace(field: unknown): CardPlace {
+  return { line: keyOf(memberOf(field, 'mobile_number')), place: keyOf(memberOf(field, 'mobile_sort')) };
+}
+
+/** Sorts entries in place in the order of `getSortList`: by line, place, then `index`. */
+export function sortByCardPlace<E extends CardPlace & { index: number }>(entries: E[]): E[] {
+  return entries.sort((a, b) => order(a.line, b.line) || order(a.place, b.place) || a.index - b.index);
 }

@@ -1,7 +1,7 @@
 /** Trees built from flat records that name their parent. */
 import type { TreeNode } from '@/core/types';
 import { idKey } from './ids';
-import { isRecord, listOf, textOf, type AnyRecord } from './values';
+import { copyWith, isRecord, listOf, textOf, type AnyRecord } from './values';
 
 /**
  * The parent member named by a tree field's query: the second word (split at single blanks)
@@ -58,7 +58,7 @@ function nest(root: AnyRecord, byParent: Map<string, AnyRecord[]>, placed: Set<A
 export function getQueryTreeList(list: readonly unknown[], parent: string): TreeNode[] {
   const copies: AnyRecord[] = listOf(list)
     .filter(isRecord)
-    .map((record) => ({ ...record, showmore: 0 }));
+    .map((record) => copyWith(record, { showmore: 0 }));
   const tops = copies.filter((copy) => isTopParent(copy[parent]));
   const byParent = indexByParent(copies, parent);
   const placed = new Set<AnyRecord>(tops);

@@ -43,3 +43,13 @@ export function textOf(value: unknown): string {
 export function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
   return Array.isArray(value) ? value : [];
 }
+
+/**
+ * A shallow copy of `record` with the `extra` members set. Lists and cards make many copies,
+ * and assigning is far quicker than spreading in V8; a record that carries a member named
+ * "__proto__" is spread instead, so that member stays a plain member of the copy.
+ */
+export function copyWith<T extends object, E extends object>(record: T, extra: E): T & E {
+  if (Object.prototype.hasOwnProperty.call(record, '__proto__')) return { ...record, ...extra };
+  return Object.assign({}, record, extra);
+}
