@@ -14,7 +14,7 @@ type Route = [route: string, title: string, isQuit: boolean, isTabBar: boolean, 
 const ROUTES: Route[] = [
   ['pages/index/login', '登录', true, false, () => import('@/pages/index/login.vue')],
   ['pages/tabbar/address', '通讯录', true, true, comingSoon],
-  ['pages/tabbar/home', '功能', true, true, comingSoon],
+  ['pages/tabbar/home', '功能', true, true, () => import('@/pages/tabbar/home.vue')],
   ['pages/tabbar/work', '工作', true, true, () => import('@/pages/tabbar/work.vue')],
   ['pages/tabbar/journaling', '报表中心', false, false, comingSoon],
   ['pages/list/single_grid', '列表', false, false, comingSoon],

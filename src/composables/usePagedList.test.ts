@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiReply, DisplayRow, ServerRecord } from '@/core/types';
+import { countOf, usePagedList } from './usePagedList';
+import type { ListQuery, PagedListOptions } from './usePagedList';
+
+/** A server of `total` rows with ids 1..total, answering each request when told to. */
+function fakeServer(total: number | string) {
+  const asked: ListQuery[] = [];
+  const pending: Array<() => void> = [];
+  const timers: Array<{ run: () => void; ms: number }> = [];
+  let hold = false;
+  const fetchPage = (query: ListQuery): Promise<ApiReply> => {
+    asked.push(query);
+    const page = Number(query.page);
+    const limit = Number(query.limit);
+    const n = Number(total);
+    const data = Array.from({ length: Math.max(0, Math.min(limit, n - (page - 1) * limit)) }, (_, i) => ({
+      id: (page - 1) * limit + i + 1,
+      q: query.query_name,
+    }));
+    const reply = { code: 0, count: total, data };
+    if (!hold) return Promise.resolve(reply);
+    return new Promise((resolve) => pending.push(() => resolve(reply)));
+  };
+  return {
+    asked,
+    timers,
+    fetchPage,
+    hold(on: boolean) {
+      hold = on;
+    },
+    answer(index: number) {
+      pending[index]?.();
+    },
+    schedule: (run: () => void, ms: number) => timers.push({ run, ms }),
+  };
+}
+
+function prepare(rows: readonly ServerRecord[]): DisplayRow[] {
+  return rows.map((row) => ({ app: [], showMore: 0, showBtn: false, id: row.id, checkBoxIsChecked: false }));
+}
+
+function list(server: ReturnType<typeof fakeServer>, extra: Partial<PagedListOptions> = {}) {
+  return usePagedList({ pageSize: 15, fetchPage: server.fetchPage, prepare, schedule: server.schedule, ...extra });
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('usePagedList', () => {
+  it('loads 15 rows, then 15 more 300 ms after the bottom, then says there are no more', async () => {
+    const server = fakeServer(40);
+    const paged = list(server);
+    await paged.getList(1);
+    expect([paged.max.value, paged.sum_count.value, paged.single_list.value.length]).toEqual([15, 40, 15]);
+
+    paged.loadMore();
+    expect([paged.showLoadMore.value, paged.loadMoreText.value]).toEqual([true, '加载中...']);
+    expect(server.asked).toHaveLength(1);
+    expect(server.timers.map((t) => t.ms)).toEqual([300]);
+    server.timers[0]?.run();
+    await flush();
+    expect(paged.num.value).toBe(2);
+    expect(server.asked[1]).toEqual({ page: 2, limit: 15 });
+    expect(paged.single_list.value.map((r) => r.id)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+
+    paged.loadMore();
+    server.timers[1]?.run();
+    await flush();
+    expect(paged.max.value).toBe(40);
+    expect(paged.loadMoreText.value).toBe('加载中...');
+
+    paged.loadMore();
+    expect(server.timers).toHaveLength(2);
+    expect([paged.showLoadMore.value, paged.loadMoreText.value]).toEqual([true, '没有更多数据了!']);
+  });
+
+  it('rebuilds the display rows over every row after each page', async () => {
+    const server = fakeServer(20);
+    const seen: number[] = [];
+    const paged = list(server, { prepare: (rows) => (seen.push(rows.length), prepare(rows)) });
+    await paged.getList(1);
+    paged.loadMore();
+    server.timers[0]?.run();
+    await flush();
+    expect(seen).toEqual([15, 20]);
+  });
+
+  it('loads nothing when the bottom is reached before the first page, and keeps the line hidden', () => {
+    const server = fakeServer(40);
+    const paged = list(server);
+    paged.loadMore();
+    expect(server.timers).toEqual([]);
+    expect(paged.showLoadMore.value).toBe(false);
+  });
+
+  it('an empty list has a total of 0 and no line', async () => {
+    const server = fakeServer('0');
+    const totals: number[] = [];
+    const paged = list(server, { onPage: (_rows, total) => totals.push(total) });
+    await paged.getList(1);
+    paged.loadMore();
+    expect(totals).toEqual([0]);
+    expect([paged.sum_count.value, paged.showLoadMore.value, server.timers.length]).toEqual([0, false, 0]);
+  });
+
+  it('filters accumulate and survive reloads; a reset drops them and hides the line', async () => {
+    const server = fakeServer(40);
+    const paged = list(server, { decorate: (q) => Object.assign(q, { field: 'create_time', order: 'desc' }) });
+    await paged.getList(1);
+    paged.loadMore();
+    server.timers[0]?.run();
+    await flush();
+    await paged.filter({ query_name: 'a', query_type: '1' });
+    await paged.filter({ query_type: '' });
+    expect(paged.showLoadMore.value).toBe(false);
+    expect(paged.num.value).toBe(1);
+    await paged.reload();
+    expect(server.asked.at(-1)).toEqual({ page: 1, limit: 15, query_name: 'a', query_type: '', field: 'create_time', order: 'desc' });
+    expect(paged.initial_list.value.map((r) => r.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+    paged.loadMore();
+    await paged.reset();
+    expect(server.asked.at(-1)).toEqual({ page: 1, limit: 15, field: 'create_time', order: 'desc' });
+    expect([paged.showLoadMore.value, paged.max.value]).toEqual([false, 15]);
+  });
+
+  it('two quick bottoms each schedule a page; the counter moves when each timer fires', async () => {
+    const server = fakeServer(100);
+    const paged = list(server);
+    await paged.getList(1);
+    paged.loadMore();
+    paged.loadMore();
+    server.timers[0]?.run();
+    server.timers[1]?.run();
+    await flush();
+    expect(server.asked.map((q) => q.page)).toEqual([1, 2, 3]);
+    expect(paged.max.value).toBe(45);
+  });
+
+  it('a page of the query before a reset does not land in the new list', async () => {
+    const server = fakeServer(100);
+    const paged = list(server);
+    await paged.getList(1);
+    paged.loadMore();
+    server.hold(true);
+    server.timers[0]?.run(); // page 2 asked, held
+    const reset = paged.reset(); // page 1 asked, held
+    server.answer(1);
+    await reset;
+    server.answer(0);
+    await flush();
+    expect(paged.initial_list.value.map((r) => r.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+    expect(paged.max.value).toBe(15);
+  });
+
+  it.each([
+    ['a refused reply', () => Promise.reject(new Error('refused'))],
+    ['a reply that is not code 0', () => Promise.resolve({ code: 1, msg: 'no', data: [{ id: 99 }], count: 1 })],
+  ])('%s leaves rows and total as they were', async (_name, answer: () => Promise<ApiReply>) => {
+    const server = fakeServer(30);
+    let fetchPage: (q: ListQuery) => Promise<ApiReply> = server.fetchPage;
+    const paged = list(server, { fetchPage: (q) => fetchPage(q) });
+    await paged.getList(1);
+    fetchPage = answer;
+    await paged.reload();
+    expect([paged.sum_count.value, paged.initial_list.value.length, paged.single_list.value.length]).toEqual([30, 15, 15]);
+  });
+});
+
+describe('countOf', () => {
+  it.each([
+    [12, 12],
+    ['12', 12],
+    ['', 0],
+    [undefined, 0],
+    ['x', 0],
+    [null, 0],
+  ])('%j counts %i', (value, expected) => expect(countOf(value)).toBe(expected));
+});

@@ -1,0 +1,143 @@
+/**
+ * A list of server records loaded page by page: the query that accumulates filters, the rows
+ * received since the last first-page load, their display rows rebuilt over all of them after
+ * every page, the total, and the load-more line that asks for the next page 300 ms after the
+ * bottom is reached.
+ *
+ * Replies of an earlier first-page load (a reload, filter or reset that has since started
+ * again) are dropped, so a slow page of the old query cannot land in the new list.
+ */
+import { ref, shallowRef } from 'vue';
+import { DELAY } from '@/core/delays';
+import type { ApiReply, DisplayRow, ServerRecord } from '@/core/types';
+
+/** The flat body of a list request: `page`, `limit`, `query_…` filters, `start_…`/`end_…` ranges. */
+export type ListQuery = Record<string, unknown>;
+
+export const TEXT_LOADING = '加载中...';
+export const TEXT_NO_MORE = '没有更多数据了!';
+
+export interface PagedListOptions {
+  /** Rows per page. */
+  pageSize: number;
+  /** Requests one page; rejects when the HTTP client refused the reply. */
+  fetchPage(query: ListQuery): Promise<ApiReply>;
+  /** Display rows for all rows received so far. */
+  prepare(rows: readonly ServerRecord[]): DisplayRow[];
+  /** Members every request carries besides `page` and `limit` (for example a fixed ordering). */
+  decorate?(query: ListQuery): void;
+  /** Runs for each accepted page (reply `code` 0) before its rows are added. */
+  onPage?(received: ServerRecord[], total: number): void;
+  /** Runs after the display rows were rebuilt. */
+  onRebuilt?(): void;
+  /** The wait before the next page; the fixed load-more delay unless a test gives its own. */
+  schedule?(run: () => void, ms: number): void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The reply's total as a number: a number or a text that writes one; 0 otherwise. */
+export function countOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+function succeeded(reply: ApiReply): reply is Record<string, unknown> {
+  return isRecord(reply) && (reply.code === 0 || reply.code === '0');
+}
+
+export function usePagedList(options: PagedListOptions) {
+  const schedule = options.schedule ?? ((run, ms) => void setTimeout(run, ms));
+
+  /** The query sent with every page; filters stay until a reset. */
+  const obj = ref<ListQuery>({});
+  /** Every row received since the last first-page load, in server order (kept raw: records are shared). */
+  const initial_list = shallowRef<ServerRecord[]>([]);
+  /** `initial_list` prepared for display. */
+  const single_list = ref<DisplayRow[]>([]);
+  const sum_count = ref(0);
+  const max = ref(0);
+  const num = ref(1);
+  const loadMoreText = ref(TEXT_LOADING);
+  const showLoadMore = ref(false);
+
+  let generation = 0;
+
+  /** Loads one page; page 1 starts the list again. Resolves once the page is in (or refused). */
+  async function getList(page: number, limit: number = options.pageSize): Promise<void> {
+    if (page === 1) generation += 1;
+    const mine = generation;
+    Object.assign(obj.value, { page, limit });
+    options.decorate?.(obj.value);
+    let reply: ApiReply;
+    try {
+      reply = await options.fetchPage({ ...obj.value });
+    } catch {
+      return; // the HTTP client has shown why; rows and total stay as they were
+    }
+    if (mine !== generation || !succeeded(reply)) return;
+    const received = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as ServerRecord[]) : [];
+    sum_count.value = countOf(reply.count);
+    options.onPage?.(received, sum_count.value);
+    const before = page === 1 ? [] : initial_list.value;
+    max.value += received.length;
+    initial_list.value = before.concat(received);
+    single_list.value = options.prepare(initial_list.value);
+    options.onRebuilt?.();
+  }
+
+  /** The page reached its bottom. */
+  function loadMore(): void {
+    if (max.value >= sum_count.value) {
+      loadMoreText.value = TEXT_NO_MORE;
+      return;
+    }
+    if (max.value === 0) return;
+    loadMoreText.value = TEXT_LOADING;
+    showLoadMore.value = true;
+    schedule(() => {
+      num.value += 1;
+      void getList(num.value);
+    }, DELAY.loadMore);
+  }
+
+  /** Page 1 again with the filters in force. */
+  function reload(): Promise<void> {
+    max.value = 0;
+    showLoadMore.value = false;
+    num.value = 1;
+    return getList(1);
+  }
+
+  /** Merges filter keys into the query (later values replace earlier ones) and loads page 1. */
+  function filter(keys: ListQuery): Promise<void> {
+    Object.assign(obj.value, keys);
+    return reload();
+  }
+
+  /** Drops every filter and loads page 1. */
+  function reset(): Promise<void> {
+    obj.value = {};
+    return reload();
+  }
+
+  return {
+    obj,
+    initial_list,
+    single_list,
+    sum_count,
+    max,
+    num,
+    loadMoreText,
+    showLoadMore,
+    getList,
+    loadMore,
+    reload,
+    filter,
+    reset,
+  };
+}
+
+export type PagedList = ReturnType<typeof usePagedList>;
