@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CallFailed, createHttpClient } from './http';
+import { CallFailed, createHttpClient, quietUnhandledCallFailures } from './http';
 import type { HttpDependencies } from './http';
 
 function reply(body: unknown, delayMs = 0): Promise<Response> {
@@ -100,5 +100,17 @@ describe('the HTTP client', () => {
     client.setBaseUrl('https://erp.example.test:8443');
     await client.request('POST', 'grid/query/m_vendor_type-m_vendor_type');
     expect(urls).toEqual(['https://erp.example.test:8443/grid/query/m_vendor_type-m_vendor_type']);
+  });
+});
+
+describe('failed calls nobody waits for', () => {
+  it('are kept out of the unhandled-rejection report, other errors are not', () => {
+    let handler: ((event: { reason: unknown; preventDefault(): void }) => void) | undefined;
+    quietUnhandledCallFailures({ addEventListener: (_type: string, h: never) => (handler = h) } as never);
+    const prevented: unknown[] = [];
+    for (const reason of [new CallFailed('refused'), new CallFailed('transfer'), new Error('a real fault')]) {
+      handler?.({ reason, preventDefault: () => prevented.push(reason) });
+    }
+    expect(prevented.map((r) => (r as Error).message)).toEqual(['the reply was refused', 'the request did not complete']);
   });
 });
