@@ -1,0 +1,108 @@
+/**
+ * The record picker's work: pages of 20 records of the lookup's query, the column filters,
+ * the taps and "保存", and the choice handed back through the store.
+ */
+import type { Api } from '@/core/api';
+import { leaveRecordPick } from '@/core/exchanges';
+import type { Store } from '@/core/store';
+import type { PageQuery } from '@/kit/query';
+import {
+  appendPage,
+  buildTable,
+  clearFilters,
+  filtersOf,
+  PAGE_SIZE,
+  pickedRecords,
+  preTick,
+  readPage,
+  requestSuffix,
+  rowCount,
+  tapRow,
+  type PickerRequest,
+  type PickerTable,
+} from './recordPicker';
+
+export interface PickerState {
+  lists: PickerTable;
+  /** The total the server reported. */
+  count: number;
+  /** No further page: the last one held fewer than 20 records. */
+  finished: boolean;
+  loading: boolean;
+}
+
+export interface PickerDeps {
+  api: Pick<Api, 'getFindJson'>;
+  store: Store;
+  navigateBack(): void;
+}
+
+export function createRecordPicker(deps: PickerDeps, state: PickerState, query: PageQuery) {
+  const { api, store } = deps;
+  const several = query.chooseOne === '1';
+  const request: PickerRequest = {
+    eova_code: query.eovacode ?? '',
+    eova_field: query.eovafield ?? '',
+    page: 1,
+    limit: PAGE_SIZE,
+  };
+  /** Only the reply to the last page asked for is taken, so a filter's page 1 is not joined by an older page. */
+  let asked = 0;
+  /** The last page shown; the next one follows it. */
+  let shown = 0;
+
+  async function load(page: number): Promise<void> {
+    const ticket = ++asked;
+    request.page = page;
+    state.loading = true;
+    try {
+      const reply = await api.getFindJson(requestSuffix(request));
+      const got = readPage(reply);
+      if (ticket !== asked || !got) return;
+      state.finished = got.records.length < PAGE_SIZE;
+      state.count = got.count;
+      const before = page === 1 ? 0 : rowCount(state.lists);
+      if (page === 1) state.lists = buildTable(store.vuex_personSelect, got.records);
+      else appendPage(state.lists, got.records);
+      preTick(state.lists, store.vuex_query_obj.inputId, before);
+      shown = page;
+    } catch {
+      // The HTTP client has said what went wrong; the table keeps what it showed.
+    } finally {
+      if (ticket === asked) state.loading = false;
+    }
+  }
+
+  /** The end of the table was reached. */
+  function more(): void {
+    if (state.finished || state.loading || rowCount(state.lists) === 0) return;
+    void load(shown + 1);
+  }
+
+  function tap(row: number): void {
+    const picked = tapRow(state.lists, row, several);
+    if (picked) handBack(picked);
+  }
+
+  function handBack(picked: ReturnType<typeof pickedRecords>): void {
+    leaveRecordPick(store, picked);
+    deps.navigateBack();
+  }
+
+  /** "保存": every ticked row, in table order; none clears the opener's value. */
+  function save(): void {
+    handBack(pickedRecords(state.lists));
+  }
+
+  /** "确认" of the filter drawer: the filters stay in force for the pages that follow. */
+  function search(): void {
+    Object.assign(request, filtersOf(state.lists));
+    void load(1);
+  }
+
+  function resetFilters(): void {
+    clearFilters(state.lists);
+  }
+
+  return { several, load, more, tap, save, search, resetFilters };
+}
