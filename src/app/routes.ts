@@ -17,7 +17,7 @@ const ROUTES: Route[] = [
   ['pages/tabbar/home', '功能', true, true, () => import('@/pages/tabbar/home.vue')],
   ['pages/tabbar/work', '工作', true, true, () => import('@/pages/tabbar/work.vue')],
   ['pages/tabbar/journaling', '报表中心', false, false, comingSoon],
-  ['pages/list/single_grid', '列表', false, false, comingSoon],
+  ['pages/list/single_grid', '列表', false, false, () => import('@/pages/list/single_grid.vue')],
   ['pages/list/master_slave_grid', '主从列表', false, false, emptyPage],
   ['pages/list/single_tree', '树形列表', false, false, () => import('@/pages/list/single_tree.vue')],
   ['pages/list/tree_grid', '分类列表', false, false, emptyPage],

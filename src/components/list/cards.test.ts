@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { DisplayRow, FieldDescriptor, ServerRecord } from '@/core/types';
 import {
   addButtonIndex,
+  cardHeight,
+  cardSlot,
+  visibleWindow,
   addTap,
   cardLines,
   cardTap,
@@ -247,5 +250,24 @@ describe('confirmFields', () => {
     ];
     expect(confirmFields(fields, 102).map((f) => f.is_required)).toEqual([true, false]);
     expect(confirmFields([{ en: 'code', is_required: true }], 0)[0]?.is_required).toBe(true);
+  });
+});
+
+describe('visibleWindow', () => {
+  it.each([
+    // list top, view top, view bottom, count → first, last (slot 100, overscan 2)
+    [0, 0, 700, 900, 0, 9],
+    [0, 5000, 5700, 900, 48, 59],
+    [200, 0, 700, 900, 0, 7],
+    [-89_500, 0, 700, 900, 893, 900],
+    [0, 0, 700, 3, 0, 3],
+    [0, 0, 700, 0, 0, 0],
+    [1000, 0, 700, 900, 0, 0],
+  ])('list at %i, view %i–%i, %i rows → [%i, %i)', (listTop, viewTop, viewBottom, count, first, last) => {
+    expect(visibleWindow({ listTop, viewTop, viewBottom, count, slot: 100, overscan: 2 })).toEqual({ first, last });
+  });
+
+  it('gives every card line its height', () => {
+    expect([cardHeight(1), cardHeight(2), cardHeight(3), cardSlot(2)]).toEqual([44, 68, 92, 76]);
   });
 });

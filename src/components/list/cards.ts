@@ -246,3 +246,46 @@ export function confirmFields(fields: FieldDescriptor[], isExamine: number): Fie
   }
   return fields;
 }
+
+/* The card list is drawn as a window over the rows: every card has the same height (its
+ * lines are single lines, and the action menu floats over its neighbours), so the rows in
+ * view follow from the scroll position alone, and only those and a few around them exist
+ * in the page. */
+
+/** Height of one card line, and the card's padding above and below its lines. */
+export const LINE_HEIGHT = 24;
+export const CARD_PADDING = 10;
+/** Space between two cards. */
+export const CARD_GAP = 8;
+/** Cards kept in the page above and below those in view. */
+export const OVERSCAN = 6;
+
+/** The distance from one card's top to the next one's. */
+export function cardSlot(maxNum: number): number {
+  return cardHeight(maxNum) + CARD_GAP;
+}
+
+export function cardHeight(maxNum: number): number {
+  return Math.max(44, 2 * CARD_PADDING + Math.max(1, maxNum) * LINE_HEIGHT);
+}
+
+export interface WindowInput {
+  /** Top of the card list and top and bottom of the visible area, in the same coordinates. */
+  listTop: number;
+  viewTop: number;
+  viewBottom: number;
+  slot: number;
+  count: number;
+  overscan?: number;
+}
+
+/** The rows [first, last) to draw. */
+export function visibleWindow(w: WindowInput): { first: number; last: number } {
+  const overscan = w.overscan ?? OVERSCAN;
+  if (w.count <= 0 || !(w.slot > 0)) return { first: 0, last: 0 };
+  const from = Math.floor((w.viewTop - w.listTop) / w.slot) - overscan;
+  const to = Math.ceil((w.viewBottom - w.listTop) / w.slot) + overscan;
+  const first = Math.min(Math.max(0, from), w.count);
+  const last = Math.min(Math.max(first, to), w.count);
+  return { first, last };
+}

@@ -1,0 +1,316 @@
+/**
+ * The grid list screen's state and flows: loading in the order the screen needs (fields,
+ * then rows and buttons side by side, then the push jump), paging, filters, the reset, the
+ * category tree of a tree grid, the refresh on show and the add icon. The page component
+ * only draws this state and hands events here; everything it needs from the page (the row
+ * list, the drawer, the tree, scrolling) comes in through `GridDeps`.
+ */
+import { ref, shallowRef } from 'vue';
+import { booleanListView, getAppDesign, getMoreBtnLine, getQueryTreeList } from '@/common';
+import { usePagedList } from '@/composables/usePagedList';
+import type { Api } from '@/core/api';
+import { DELAY } from '@/core/delays';
+import type { Store } from '@/core/store';
+import type { ApiReply, ButtonDescriptor, FieldDescriptor, ServerRecord, TreeNode } from '@/core/types';
+import type { PageQuery } from '@/kit/query';
+import {
+  addButtonOf,
+  addFormUrl,
+  BOM_OBJECT,
+  bomLookups,
+  breadcrumb,
+  buttonRequest,
+  buttonState,
+  gridSuffix,
+  MESSAGE_LIST_OBJ,
+  orderMessages,
+  PAGE_SIZE,
+  PUSH_DETAIL_DELAY,
+  REQUISITION_FORM_URL,
+  REQUISITION_OBJECT,
+  requisitionFields,
+  routeOptions,
+  searchTypeOf,
+  TEXT_ALL_DATA,
+  TEXT_NO_MOBILE_VIEW,
+  TEXT_NO_SUCH_RECORD,
+  treeFilter,
+  treeSuffix,
+} from './gridList';
+import type { EnteredRow } from './gridList';
+
+/** What the screen reaches in the row list: the two values it writes after each load. */
+export interface RowListHandle {
+  clickIndex: number;
+  textNotEmpty: boolean;
+}
+
+export interface GridDeps {
+  store: Store;
+  api: Pick<Api, 'getFields' | 'getGridList' | 'getEovaButton' | 'queryTree' | 'getShowdataTypeName' | 'add_requisition'>;
+  navigateTo(url: string): void;
+  navigateBack(): void;
+  toast(text: string): void;
+  /** The error toast at the top of the screen. */
+  topError(text: string): void;
+  later(run: () => void, ms: number): void;
+  rowList(): RowListHandle | undefined;
+  /** The search drawer, once it exists. */
+  drawer(): { resetting(): void } | undefined;
+  /** The tree of the category drawer, once it exists. */
+  tree(): { renderTreeList(nodes: TreeNode[]): void } | undefined;
+  scrollToTop(): void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function succeeded(reply: ApiReply | undefined): reply is Record<string, unknown> {
+  return isRecord(reply) && (reply.code === 0 || reply.code === '0');
+}
+
+function recordsOf(value: unknown): ServerRecord[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as ServerRecord[]) : [];
+}
+
+/** Calls the server; undefined when the HTTP client refused the reply (it has said why). */
+async function ask(call: () => Promise<ApiReply>): Promise<ApiReply | undefined> {
+  try {
+    return await call();
+  } catch {
+    return undefined;
+  }
+}
+
+export function createGridScreen(deps: GridDeps) {
+  const { store, api } = deps;
+  const listObj = () => store.vuex_listObj;
+
+  const listTitle = shallowRef<FieldDescriptor[]>([]);
+  const choice = ref<ButtonDescriptor[]>([]);
+  const showAdd = ref(false);
+  const max_num = ref(-1);
+  const namelist = ref<Array<{ name: string }>>([{ name: TEXT_ALL_DATA }]);
+  const initial_tree = shallowRef<ServerRecord[]>([]);
+  const trees = shallowRef<TreeNode[]>([]);
+  const selLis = ref<ServerRecord[]>([]);
+  const searchType = ref(0);
+  const isShowcheckbox = ref(false);
+  const showSureRankBtn = ref(0);
+  const skipToDetail = ref('');
+  const payloadId = ref('');
+  const atListBottom = ref(0);
+  const listTopHeight = ref(0);
+  const rightShow = ref(false);
+  const searchShown = ref(false);
+  const treeShown = ref(false);
+
+  const paged = usePagedList({
+    pageSize: PAGE_SIZE,
+    fetchPage: (query) => api.getGridList(query, gridSuffix(listObj())),
+    decorate: (query) => orderMessages(query, listObj()),
+    prepare: (rows) => getAppDesign(rows, listTitle.value),
+    onPage: (received, total) => {
+      const rowList = deps.rowList();
+      if (rowList) {
+        rowList.clickIndex = -1;
+        rowList.textNotEmpty = total === 0;
+      }
+      if (listObj().config === BOM_OBJECT) for (const record of received) lookUpInventory(record);
+    },
+    onRebuilt: () => {
+      const first = paged.single_list.value[0];
+      if (first) max_num.value = getMoreBtnLine(first);
+    },
+    schedule: deps.later,
+  });
+
+  /** The looked-up texts land on the record itself, not awaited. */
+  function lookUpInventory(record: ServerRecord): void {
+    for (const { member, suffix } of bomLookups(record)) {
+      void ask(() => api.getShowdataTypeName({}, suffix)).then((reply) => {
+        if (isRecord(reply)) record[member] = reply.data;
+      });
+    }
+  }
+
+  const isTreeGrid = () => store.vuex_listType === 'tree_grid';
+
+  async function onLoad(query: PageQuery): Promise<void> {
+    const options = routeOptions(query);
+    if (options.skipToDetail === '1') {
+      store.set('vuex_listObj', { ...MESSAGE_LIST_OBJ });
+      store.set('vuex_listType', 'single_grid');
+    }
+    searchType.value = searchTypeOf(listObj());
+    showSureRankBtn.value = options.showSureRankBtn;
+    isShowcheckbox.value = options.isShowcheckbox;
+    skipToDetail.value = options.skipToDetail;
+    payloadId.value = options.payloadId;
+
+    const fields = await ask(() => api.getFields(String(listObj().config ?? '')));
+    if (fields === undefined) return;
+    listTitle.value = isRecord(fields) ? (recordsOf(fields.data) as FieldDescriptor[]) : [];
+    store.set('vuex_listTitle', listTitle.value as ServerRecord[]);
+    store.set('vuex_list_title_reserve', listTitle.value as ServerRecord[]);
+    store.set('vuex_obj_choose_tree', {});
+
+    if (!booleanListView(store.vuex_listTitle as FieldDescriptor[])) {
+      deps.topError(TEXT_NO_MOBILE_VIEW);
+      paged.single_list.value = [];
+      deps.later(() => deps.navigateBack(), DELAY.failureToast);
+    } else {
+      rightShow.value = true;
+      paged.max.value = 0;
+      void paged.getList(paged.num.value, PAGE_SIZE);
+      if (isTreeGrid()) {
+        void loadTree();
+        atListBottom.value = 44;
+        listTopHeight.value = 44;
+      }
+    }
+    void loadButtons();
+    if (skipToDetail.value === '1') void openPushedRecord();
+  }
+
+  async function loadButtons(): Promise<void> {
+    const reply = await ask(() => api.getEovaButton(buttonRequest(listObj())));
+    if (!succeeded(reply)) return;
+    const state = buttonState(reply.data);
+    choice.value = state.choice;
+    showAdd.value = state.showAdd;
+    store.set('vuex_showUpdate', state.showUpdate);
+  }
+
+  async function openPushedRecord(): Promise<void> {
+    const reply = await ask(() => api.getGridList({ query_id: payloadId.value }, 'message-message'));
+    if (!isRecord(reply)) return;
+    const first = recordsOf(reply.data)[0];
+    if (Number(reply.count ?? 0) !== 0 && first) {
+      store.set('vuex_listDetail', first);
+      deps.later(() => deps.navigateTo('pages/reveal/detail'), PUSH_DETAIL_DELAY);
+    } else {
+      deps.toast(TEXT_NO_SUCH_RECORD);
+    }
+  }
+
+  async function loadTree(): Promise<void> {
+    const reply = await ask(() => api.queryTree(treeSuffix(listObj())));
+    if (!succeeded(reply)) return;
+    initial_tree.value = recordsOf(reply.data);
+    trees.value = getQueryTreeList(initial_tree.value, String(listObj().parent ?? ''));
+    deps.tree()?.renderTreeList(trees.value);
+  }
+
+  function onShow(): void {
+    store.set('vuex_listSonIndex', 0);
+    store.set('vuex_listTitle', listTitle.value as ServerRecord[]);
+    if (store.vuex_list_refresh) {
+      deps.scrollToTop();
+      store.set('vuex_list_title_reserve', listTitle.value as ServerRecord[]);
+      void paged.reload();
+      store.set('vuex_list_refresh', false);
+    }
+    for (const row of paged.single_list.value) if (row.checkBoxIsChecked) row.checkBoxIsChecked = false;
+    selLis.value = [];
+    store.set('vuex_deal_Lis', []);
+    paged.showLoadMore.value = false;
+  }
+
+  function anyMenuOpen(): boolean {
+    return paged.single_list.value.some((row) => row.showMore === 1);
+  }
+
+  function closeMenus(): void {
+    for (const row of paged.single_list.value) if (row.showMore !== 0) row.showMore = 0;
+  }
+
+  /** The search drawer's "确认" and a chosen category. */
+  function reloadList(filter: Record<string, unknown>): Promise<void> {
+    searchShown.value = false;
+    return paged.filter(filter);
+  }
+
+  function reset(): Promise<void> {
+    namelist.value = [{ name: TEXT_ALL_DATA }];
+    selLis.value = [];
+    store.set('vuex_deal_Lis', []);
+    store.set('vuex_restart_button', false);
+    store.set('vuex_obj_choose_tree', {});
+    deps.drawer()?.resetting();
+    return paged.reset();
+  }
+
+  function searchOpen(): void {
+    if (anyMenuOpen()) closeMenus();
+    else searchShown.value = true;
+  }
+
+  function enterlist(row: EnteredRow): Promise<void> {
+    namelist.value = breadcrumb(row, initial_tree.value, listObj().treefield);
+    treeShown.value = false;
+    store.set('vuex_restart_button', true);
+    store.set('vuex_obj_choose_tree', { name: row.name, id: row.id });
+    return reloadList(treeFilter(listObj(), row.id));
+  }
+
+  /** The add icon. */
+  async function changeSave(): Promise<void> {
+    if (anyMenuOpen()) {
+      closeMenus();
+      return;
+    }
+    const button = addButtonOf(choice.value);
+    store.set('vuex_form_button_title', '新增');
+    store.set('vuex_btn_obj', (button ?? {}) as ServerRecord);
+    if (listObj().config === REQUISITION_OBJECT) {
+      const added = await ask(() => api.add_requisition());
+      if (added === undefined) return;
+      const reply = await ask(() => api.getFields('mms_purchase_add'));
+      if (reply === undefined) return;
+      const fields = requisitionFields(isRecord(reply) ? (recordsOf(reply.data) as FieldDescriptor[]) : [], added);
+      store.set('vuex_listTitle', fields as ServerRecord[]);
+      deps.navigateTo(REQUISITION_FORM_URL);
+      return;
+    }
+    store.set('vuex_listTitle', listTitle.value as ServerRecord[]);
+    deps.navigateTo(addFormUrl(button));
+  }
+
+  return {
+    ...paged,
+    listTitle,
+    choice,
+    showAdd,
+    max_num,
+    namelist,
+    initial_tree,
+    trees,
+    selLis,
+    searchType,
+    isShowcheckbox,
+    showSureRankBtn,
+    skipToDetail,
+    payloadId,
+    atListBottom,
+    listTopHeight,
+    rightShow,
+    searchShown,
+    treeShown,
+    isTreeGrid,
+    onLoad,
+    onShow,
+    loadMoreOnBottom: paged.loadMore,
+    closeMenus,
+    reloadList,
+    reset,
+    searchOpen,
+    enterlist,
+    changeSave,
+    loadButtons,
+    loadTree,
+  };
+}
+
+export type GridScreen = ReturnType<typeof createGridScreen>;
