@@ -8,6 +8,8 @@ import type { Config } from './config.ts';
 import type { TenantContext } from './context.ts';
 import { openDatabase } from './db/open.ts';
 import { frameworkErrors, installErrorReplies } from './errors.ts';
+import { createCatalogue } from './metadata/catalogue.ts';
+import { createRowReader } from './metadata/rows.ts';
 import { openRoutes, tenantRoutes } from './routes/index.ts';
 import { createSessionStore, declareSessionMember, guardSessions } from './session.ts';
 
@@ -24,7 +26,7 @@ export interface BuildOptions {
  * instance closes the database.
  */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const db = openDatabase(config.dataDir, { demoPassword: config.demoPassword });
+  const db = openDatabase(config.dataDir, { demoPassword: config.demoPassword, extraRows: config.demoExtraRows });
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: config.bodyLimit,
@@ -38,11 +40,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     db.close();
   });
   try {
+    const catalogue = createCatalogue(db);
     const context: TenantContext = {
       config,
       db,
       accounts: createAccounts(db),
       sessions: createSessionStore(db, config.sessionIdleSeconds, options.now ?? Date.now),
+      catalogue,
+      rows: createRowReader(db, catalogue),
     };
 
     installBodyParsers(app);

@@ -15,6 +15,7 @@ describe('settings from the environment', () => {
       hybridDir: resolve('hybrid'),
       corsOrigin: '*',
       bodyLimit: 1024 * 1024,
+      demoExtraRows: [],
     });
   });
 
@@ -29,6 +30,7 @@ describe('settings from the environment', () => {
       STATIC_DIR: '/srv/client',
       HYBRID_DIR: '/srv/hybrid',
       CORS_ORIGIN: 'http://a.example, http://b.example',
+      DEMO_EXTRA_ROWS: 'mms_delivery:1000, task:5',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -40,6 +42,10 @@ describe('settings from the environment', () => {
       staticDir: '/srv/client',
       hybridDir: '/srv/hybrid',
       corsOrigin: ['http://a.example', 'http://b.example'],
+      demoExtraRows: [
+        { objectCode: 'mms_delivery', count: 1000 },
+        { objectCode: 'task', count: 5 },
+      ],
     });
   });
 
@@ -60,6 +66,10 @@ describe('settings from the environment', () => {
     ['PUBLIC_URL', 'tenant.example:8080'],
     ['PUBLIC_URL', 'ftp://tenant.example'],
     ['PUBLIC_URL', 'http://tenant.example/orlunde'],
+    ['DEMO_EXTRA_ROWS', 'mms_delivery'],
+    ['DEMO_EXTRA_ROWS', 'mms_delivery:0'],
+    ['DEMO_EXTRA_ROWS', 'mms_delivery:100001'],
+    ['DEMO_EXTRA_ROWS', "task:5,x' OR 1:2"],
   ])('refuses %s=%j, naming the setting', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);

@@ -20,6 +20,11 @@ export interface Config {
   corsOrigin: '*' | string[];
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
+  /**
+   * DEMO_EXTRA_ROWS, for example "mms_delivery:1000,task:50": generated records added to
+   * these objects when a new database is seeded (benchmarks with long lists).
+   */
+  demoExtraRows: { objectCode: string; count: number }[];
 }
 
 export class ConfigError extends Error {
@@ -71,6 +76,23 @@ function corsSetting(env: Env): '*' | string[] {
     .filter((origin) => origin !== '');
 }
 
+const MAX_EXTRA_ROWS = 100000;
+
+function extraRowsSetting(env: Env): { objectCode: string; count: number }[] {
+  const text = setting(env, 'DEMO_EXTRA_ROWS');
+  if (text === undefined) return [];
+  return text.split(',').map((item) => {
+    const match = /^\s*([a-z][a-z0-9_]*):(\d{1,6})\s*$/.exec(item);
+    const count = Number(match?.[2]);
+    if (match === null || count < 1 || count > MAX_EXTRA_ROWS) {
+      throw new ConfigError(
+        `DEMO_EXTRA_ROWS must list object:count pairs joined by ",", count from 1 to ${MAX_EXTRA_ROWS}, got "${text}"`,
+      );
+    }
+    return { objectCode: match[1] ?? '', count };
+  });
+}
+
 export function loadConfig(env: Env = process.env): Config {
   return {
     port: integerSetting(env, 'PORT', 8080, 0, 65535),
@@ -83,5 +105,6 @@ export function loadConfig(env: Env = process.env): Config {
     hybridDir: resolve(setting(env, 'HYBRID_DIR') ?? './hybrid'),
     corsOrigin: corsSetting(env),
     bodyLimit: BODY_LIMIT_BYTES,
+    demoExtraRows: extraRowsSetting(env),
   };
 }

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { Accounts } from './accounts.ts';
 import type { Config } from './config.ts';
+import type { Catalogue } from './metadata/catalogue.ts';
+import type { RowReader } from './metadata/rows.ts';
 import type { SessionStore } from './session.ts';
 
 /** What the route modules share: the settings, the database and the stores built on it. */
@@ -9,4 +11,8 @@ export interface TenantContext {
   db: Database;
   accounts: Accounts;
   sessions: SessionStore;
+  /** The metadata: objects, fields, options, menus, buttons. */
+  catalogue: Catalogue;
+  /** Turns stored records into the rows the client reads. */
+  rows: RowReader;
 }

@@ -6,6 +6,30 @@ export interface ErrorReply {
   msg: string;
 }
 
+/**
+ * Thrown by a route that refuses a request it has understood: an unknown object or field, a
+ * filter the object cannot take. The error handler sends its reply with its HTTP status.
+ */
+export class Refusal extends Error {
+  override name = 'Refusal';
+  constructor(
+    readonly status: 400 | 404,
+    readonly reply: ErrorReply,
+  ) {
+    super(reply.msg);
+  }
+}
+
+/** The caller sent something the operation cannot take (ES400). */
+export function badRequest(msg: string): Refusal {
+  return new Refusal(400, { code: 'ES400', msg });
+}
+
+/** The caller named an object, field or record the tenant does not have (ES404). */
+export function notFound(msg: string): Refusal {
+  return new Refusal(404, { code: 'ES404', msg });
+}
+
 interface ValidationIssue {
   keyword: string;
   instancePath: string;
@@ -66,6 +90,7 @@ function clientError(error: FastifyError, status: number): { status: number; msg
 
 /** Sends the JSON reply for a failed request: ES400 for the caller's mistakes, ES500 without detail otherwise. */
 function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error instanceof Refusal) return reply.status(error.status).send(error.reply);
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     const { status: replyStatus, code = 'ES400', msg } = clientError(error, status);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { applySeeds } from '../seed/apply.ts';
 import { seedSteps } from '../seed/index.ts';
+import { addDemoRows, demoRecords } from '../seed/records.ts';
 import type { SeedContext } from '../seed/types.ts';
 import { migrate } from './migrate.ts';
 import { migrations } from './migrations/index.ts';
@@ -11,7 +12,8 @@ export const DATABASE_FILE = 'tenant.sqlite';
 
 /**
  * Opens the tenant database in dataDir (created when missing), brings its schema up to
- * date and seeds the demo data it does not hold yet.
+ * date and seeds the demo data it does not hold yet. The generated rows of seed.extraRows
+ * are added together with the demo records, so only a database that gets those now has them.
  */
 export function openDatabase(dataDir: string, seed: SeedContext): Database.Database {
   mkdirSync(dataDir, { recursive: true });
@@ -21,7 +23,12 @@ export function openDatabase(dataDir: string, seed: SeedContext): Database.Datab
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db, migrations);
-    applySeeds(db, seedSteps, seed);
+    const seeded = applySeeds(db, seedSteps, seed);
+    if (seeded.includes(demoRecords.id)) {
+      db.transaction(() => {
+        for (const { objectCode, count } of seed.extraRows ?? []) addDemoRows(db, objectCode, count);
+      })();
+    }
     return db;
   } catch (error) {
     db.close();

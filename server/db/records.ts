@@ -13,12 +13,12 @@ function memberPath(member: string): string {
 /**
  * The generic store of the demo business objects: one row per record, keyed by a global id,
  * tagged with its object code, its members kept as a JSON object. Member names and values
- * always go to SQLite as bound parameters.
+ * always go to SQLite as bound parameters. Without an id the record gets the next free one.
  */
-export function insertRecord(db: Database, objectCode: string, data: Record<string, unknown>): number {
+export function insertRecord(db: Database, objectCode: string, data: Record<string, unknown>, id?: number): number {
   const result = db
-    .prepare('INSERT INTO records (object_code, data) VALUES (?, json(?))')
-    .run(objectCode, JSON.stringify(data));
+    .prepare('INSERT INTO records (id, object_code, data) VALUES (?, ?, json(?))')
+    .run(id ?? null, objectCode, JSON.stringify(data));
   return Number(result.lastInsertRowid);
 }
 

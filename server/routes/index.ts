@@ -2,7 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TenantContext } from '../context.ts';
 import { authRoutes } from './auth.ts';
 import { directoryRoutes } from './directory.ts';
+import { gridRoutes } from './grid.ts';
+import { metadataRoutes } from './metadata.ts';
 import { publicRoutes } from './public.ts';
+import { treeRoutes } from './tree.ts';
+import { widgetRoutes } from './widget.ts';
 
 export type RouteModule = (context: TenantContext) => FastifyPluginAsync;
 
@@ -13,4 +17,4 @@ export const openRoutes: readonly RouteModule[] = [directoryRoutes, authRoutes];
  * Every other tenant operation. These run behind the token guard: a request without a live
  * session gets the session-expired reply. New route modules belong here.
  */
-export const tenantRoutes: readonly RouteModule[] = [publicRoutes];
+export const tenantRoutes: readonly RouteModule[] = [publicRoutes, metadataRoutes, gridRoutes, widgetRoutes, treeRoutes];

@@ -3,6 +3,8 @@ import type { Database } from 'better-sqlite3';
 export interface SeedContext {
   /** Password of every demo user (DEMO_PASSWORD). */
   demoPassword: string;
+  /** Generated records added when a new database gets the demo records (DEMO_EXTRA_ROWS). */
+  extraRows?: readonly { objectCode: string; count: number }[];
 }
 
 /** One part of the demo data. Each step runs once per database, after all migrations. */

@@ -1,0 +1,206 @@
+import type { Database } from 'better-sqlite3';
+
+/** How a field's value is stored and matched. */
+export type ValueKind =
+  /** Free text: filters match a part of it. */
+  | 'text'
+  /** A number: filters match it exactly or by range. */
+  | 'number'
+  /** A date ("YYYY-MM-DD") or a date and time ("YYYY-MM-DD hh:mm:ss"): ranges. */
+  | 'date'
+  | 'datetime'
+  /** 1 or 0. */
+  | 'boolean'
+  /** One option id (drop-downs, radio buttons). */
+  | 'choice'
+  /** One node id of a tree; a filter on a node also takes the nodes under it. */
+  | 'tree'
+  /** Several option or record ids, joined by "," (check boxes, lookups). */
+  | 'multi'
+  /** Never read back. */
+  | 'secret'
+  /** A picture or file reference. */
+  | 'file';
+
+const KIND_OF_TYPE: Record<string, ValueKind> = {
+  文本框: 'text',
+  文本域: 'text',
+  数字框: 'number',
+  密码框: 'secret',
+  日期框: 'date',
+  时间框: 'datetime',
+  布尔框: 'boolean',
+  下拉框: 'choice',
+  单选框: 'choice',
+  复选框: 'multi',
+  查找框: 'multi',
+  下拉树: 'tree',
+  图片框: 'file',
+  图片: 'file',
+  多图框: 'file',
+  文件: 'file',
+};
+
+export function valueKind(type: string): ValueKind {
+  return KIND_OF_TYPE[type] ?? 'text';
+}
+
+/** The pseudo object of lookups that pick users; its records are the users table. */
+export const USER_OBJECT = 'eova_user';
+
+/** A field's metadata row. */
+export interface FieldRow {
+  object_code: string;
+  en: string;
+  position: number;
+  cn: string;
+  type: string;
+  is_show: number;
+  is_query: number;
+  is_multiple: number;
+  is_required: number;
+  is_edit: number;
+  is_DisShow: number;
+  add_status: number;
+  update_status: number;
+  defaulter: string | null;
+  exp: string;
+  config: string;
+  mobile_number: number;
+  mobile_sort: number;
+  mobile_direction: number;
+  order_num: number;
+  mobile_class: number;
+  ztitle: string;
+  ref_object: string | null;
+  ref_text: string | null;
+}
+
+export interface FieldMeta extends FieldRow {
+  kind: ValueKind;
+  /** Its value is an id whose text is looked up (choice, tree, check boxes, lookups). */
+  resolved: boolean;
+}
+
+export interface ObjectMeta {
+  code: string;
+  name: string;
+  ownerMember: string | null;
+  sortMember: string;
+  sortOrder: 'asc' | 'desc';
+  /** In display order; "id" among them when the object describes it. */
+  fields: FieldMeta[];
+  field(en: string): FieldMeta | undefined;
+}
+
+export interface MenuGroupRow {
+  id: number;
+  name: string;
+  order_num: number;
+}
+
+export interface MenuRow {
+  id: number;
+  parent_id: number;
+  name: string;
+  code: string;
+  config: string;
+  type: string;
+  treeconfig: string;
+  parent: string;
+  treefield: string;
+  objectfield: string;
+  order_num: number;
+}
+
+export interface ButtonRow {
+  id: number;
+  menu_code: string;
+  object_code: string;
+  group_num: number;
+  name: string;
+  ui: string;
+  uri: string;
+  config: string;
+  order_num: number;
+}
+
+export interface ChildRow {
+  master_code: string;
+  position: number;
+  child_code: string;
+  name: string;
+  child_field: string;
+  master_field: string;
+}
+
+export interface OptionRow {
+  id: number;
+  cn: string;
+  parent_id: number | null;
+}
+
+interface ObjectRow {
+  code: string;
+  name: string;
+  owner_member: string | null;
+  sort_member: string;
+  sort_order: 'asc' | 'desc';
+}
+
+export interface Catalogue {
+  /** The object with its fields; undefined when the tenant has no such object. */
+  object(code: string): ObjectMeta | undefined;
+  menuGroups(): MenuGroupRow[];
+  menus(): MenuRow[];
+  menu(code: string): MenuRow | undefined;
+  buttons(menuCode: string, objectCode: string, groupNum: number): ButtonRow[];
+  children(masterCode: string): ChildRow[];
+  /** The fixed options of a field, in list order. */
+  options(objectCode: string, en: string): OptionRow[];
+}
+
+/** Read access to the metadata tables. Nothing is cached: a changed row shows on the next request. */
+export function createCatalogue(db: Database): Catalogue {
+  const objectRow = db.prepare<[string], ObjectRow>('SELECT * FROM objects WHERE code = ?');
+  const fieldRows = db.prepare<[string], FieldRow>('SELECT * FROM fields WHERE object_code = ? ORDER BY position');
+  const groupRows = db.prepare<[], MenuGroupRow>('SELECT id, name, order_num FROM menu_groups ORDER BY id');
+  const menuRows = db.prepare<[], MenuRow>('SELECT * FROM menus ORDER BY id');
+  const menuRow = db.prepare<[string], MenuRow>('SELECT * FROM menus WHERE code = ?');
+  const buttonRows = db.prepare<[string, string, number], ButtonRow>(
+    `SELECT * FROM buttons WHERE menu_code = ? AND object_code = ? AND group_num = ? ORDER BY order_num, id`,
+  );
+  const childRows = db.prepare<[string], ChildRow>(
+    'SELECT * FROM object_children WHERE master_code = ? ORDER BY position',
+  );
+  const optionRows = db.prepare<[string, string], OptionRow>(
+    'SELECT id, cn, parent_id FROM field_options WHERE object_code = ? AND en = ? ORDER BY position, id',
+  );
+
+  return {
+    object(code) {
+      const row = objectRow.get(code);
+      if (row === undefined) return undefined;
+      const fields = fieldRows.all(code).map((field): FieldMeta => {
+        const kind = valueKind(field.type);
+        return { ...field, kind, resolved: kind === 'choice' || kind === 'tree' || kind === 'multi' };
+      });
+      const byEn = new Map(fields.map((field) => [field.en, field]));
+      return {
+        code: row.code,
+        name: row.name,
+        ownerMember: row.owner_member,
+        sortMember: row.sort_member,
+        sortOrder: row.sort_order,
+        fields,
+        field: (en) => byEn.get(en),
+      };
+    },
+    menuGroups: () => groupRows.all(),
+    menus: () => menuRows.all(),
+    menu: (code) => menuRow.get(code),
+    buttons: (menuCode, objectCode, groupNum) => buttonRows.all(menuCode, objectCode, groupNum),
+    children: (masterCode) => childRows.all(masterCode),
+    options: (objectCode, en) => optionRows.all(objectCode, en),
+  };
+}

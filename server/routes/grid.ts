@@ -1,0 +1,65 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { TenantContext } from '../context.ts';
+import { badRequest, notFound } from '../errors.ts';
+import { readListPlan, selectRecords, type RequestMembers } from '../metadata/listQuery.ts';
+import { checkCode, requireField, requireObject, splitSuffix } from '../metadata/lookup.ts';
+import { currentSession } from '../session.ts';
+
+/** A flat body of texts (form-encoded) or texts and numbers (JSON). */
+export const flatBodySchema = {
+  body: {
+    type: 'object',
+    maxProperties: 200,
+    additionalProperties: { type: ['string', 'number'] },
+  },
+} as const;
+
+/** "main-<field>-<object>-<key member>-<value>": the value may itself hold "-". */
+const VALUE_PATH = /^main-([^-]+)-([^-]+)-([^-]+)-(.+)$/;
+
+/** The record lists: pages of an object's rows with filters and sorting, and one value of a record found by a key. */
+export function gridRoutes({ db, catalogue, rows }: TenantContext): FastifyPluginAsync {
+  return async (app) => {
+    /**
+     * One page of an object's rows. The suffix is the object code, "-" and the menu code, or the
+     * object code alone (the child lists of a master record). The body is a list query (see
+     * readListPlan). Replies `data` (the rows, texts and `_val` ids) and `count` (all matching rows).
+     */
+    app.post<{ Params: { suffix: string }; Body: RequestMembers }>(
+      '/grid/query/:suffix',
+      { schema: flatBodySchema },
+      async (request) => {
+        const [objectCode, menuCode] = splitSuffix(request.params.suffix, '列表地址', true);
+        if (menuCode !== undefined) checkCode(menuCode, '菜单编码');
+        const object = requireObject(catalogue, objectCode);
+        const plan = readListPlan(db, object, request.body);
+        const { records, count } = selectRecords(db, object, plan, { userId: currentSession(request).userId });
+        return { code: 0, msg: '', data: rows.clientRows(object, records), count };
+      },
+    );
+
+    /**
+     * One member of the record found by a key, for example the name of the material whose
+     * code is WL-1001: "/api/getList/main-name-m_inventory-code-WL-1001". Replies the member's
+     * shown value in `data`; a key that finds nothing answers ES404 with an empty `data`.
+     */
+    app.post<{ Params: { suffix: string } }>('/api/getList/:suffix', async (request, reply) => {
+      const match = VALUE_PATH.exec(request.params.suffix);
+      if (match === null) throw badRequest('地址应为 main-字段-对象-键字段-值');
+      const [, en = '', objectCode = '', keyMember = '', value = ''] = match;
+      const object = requireObject(catalogue, objectCode);
+      const field = requireField(object, en);
+      const key = requireField(object, keyMember);
+      const found = db
+        .prepare<[string, string, string], { id: number; data: string }>(
+          'SELECT id, data FROM records WHERE object_code = ? AND CAST(json_extract(data, ?) AS TEXT) = ? ORDER BY id LIMIT 1',
+        )
+        .get(object.code, `$.${key.en}`, value);
+      if (found === undefined) {
+        return reply.status(404).send({ ...notFound(`没有 ${key.cn} 为 ${value} 的${object.name}`).reply, data: '' });
+      }
+      const [row] = rows.clientRows(object, [{ id: found.id, data: JSON.parse(found.data) as Record<string, unknown> }]);
+      return { code: 0, msg: '', data: row?.[field.en] ?? '' };
+    });
+  };
+}
