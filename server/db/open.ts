@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { applySeeds } from '../seed/apply.ts';
 import { seedSteps } from '../seed/index.ts';
+import { OBJECTS } from '../seed/demo/objects.ts';
 import { addDemoRows, demoRecords } from '../seed/records.ts';
 import type { SeedContext } from '../seed/types.ts';
 import { migrate } from './migrate.ts';
@@ -16,6 +17,11 @@ export const DATABASE_FILE = 'tenant.sqlite';
  * are added together with the demo records, so only a database that gets those now has them.
  */
 export function openDatabase(dataDir: string, seed: SeedContext): Database.Database {
+  for (const { objectCode } of seed.extraRows ?? []) {
+    if (!OBJECTS.some((object) => object.code === objectCode)) {
+      throw new Error(`generated rows asked for ${objectCode}, which is not a demo object`);
+    }
+  }
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DATABASE_FILE));
   try {

@@ -14,6 +14,8 @@ export interface TestTenant {
   advance(seconds: number): void;
   /** POST with a form-encoded body, as the client's HTTP client sends most operations. */
   postForm(url: string, form: Record<string, string>, token?: string): Promise<LightMyRequestResponse>;
+  /** GET with a query string, as the client sends findCnByEn and optMan. */
+  get(url: string, query: Record<string, string>, token?: string): Promise<LightMyRequestResponse>;
   /** POST with a JSON body, as the client sends the account-set look-ups. */
   postJson(url: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
   /** Signs in and returns the token; fails the test if the sign-in is refused. */
@@ -65,6 +67,10 @@ export async function startTestTenant(env: Record<string, string> = {}): Promise
         headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', ...headers(token) },
         payload: new URLSearchParams(form).toString(),
       });
+    },
+    get(url, query, token) {
+      const search = new URLSearchParams(query).toString();
+      return app.inject({ method: 'GET', url: search === '' ? url : `${url}?${search}`, headers: headers(token) });
     },
     postJson(url, body, token) {
       return app.inject({

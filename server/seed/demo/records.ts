@@ -254,7 +254,8 @@ const DELIVERING: [number, number[]][] = [
   [306, [410, 411, 412]],
   [309, [423, 424]],
 ];
-const DELIVERY_STATUS = [4, 4, 3, 2, 4, 1, 3, 5];
+// Seven states against eight vendors, so every vendor has deliveries in several states.
+const DELIVERY_STATUS = [4, 3, 4, 2, 1, 3, 5];
 const WAREHOUSE_OF_VENDOR: Record<number, number> = { 305: 251, 306: 251, 302: 252, 304: 252, 301: 252, 312: 252, 307: 252, 309: 254 };
 
 /** 48 deliveries from 2026-01-20 on, one every day or two. */
