@@ -47,7 +47,7 @@ export interface RowReader {
 }
 
 /** Columns of the users table behind the members lookups may name. */
-const USER_COLUMNS: Record<string, string> = { id: 'id', name: 'name', cn: 'name', login_id: 'login_id' };
+export const USER_COLUMNS: Record<string, string> = { id: 'id', name: 'name', cn: 'name', login_id: 'login_id' };
 
 export function createRowReader(db: Database, catalogue: Catalogue): RowReader {
   const recordsIn = db.prepare<[string, string], { id: number; data: string }>(

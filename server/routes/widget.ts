@@ -6,7 +6,7 @@ import { USER_OBJECT, type Catalogue, type FieldMeta, type ObjectMeta } from '..
 import { lookupColumns, treeParentMember, type ExpColumn, type LookupColumns } from '../metadata/exp.ts';
 import { readListPlan, readPaging, selectRecords, type ListPlan, type RequestMembers } from '../metadata/listQuery.ts';
 import { requireField, requireObject, splitSuffix } from '../metadata/lookup.ts';
-import { storedIds, userRecord, type ClientRow, type RowReader, type UserRecord } from '../metadata/rows.ts';
+import { storedIds, USER_COLUMNS, userRecord, type ClientRow, type RowReader, type UserRecord } from '../metadata/rows.ts';
 import { currentSession } from '../session.ts';
 
 /** Most options a drop-down or tree picker lists. */
@@ -69,9 +69,6 @@ function pickerFilters(members: RequestMembers, columns: readonly ExpColumn[]): 
   }
   return filters;
 }
-
-/** Table columns of the users that picker filters may name. */
-const USER_COLUMNS: Record<string, string> = { id: 'id', name: 'name', cn: 'name', login_id: 'login_id' };
 
 /** The users picker: `query_id` equals, the other filters are parts of the texts. */
 const USER_PICKER: ExpColumn[] = [

@@ -22,6 +22,7 @@
  * | sys_param           | 1401–1403  |                                                               |
  *
  * Users (the users table, picked as "eova_user"): 1 王建华 (demo), 2 李娜, 3 赵敏, 4 王强.
+ * Menu groups 1–6, menu entries 11–92 and buttons 5001–5191 are listed in demo/menus.ts.
  */
 import type { Database } from 'better-sqlite3';
 import { insertRecord } from '../db/records.ts';
