@@ -30,7 +30,7 @@ async function openDeliveries(page: Page, url: string): Promise<SearchDrawer> {
   return drawer;
 }
 
-test.describe('the search drawer over the deliveries', () => {
+test.describe('the search drawer over a grid list', () => {
   test('filters by a chip and a text, and confirming nothing lifts the filter', async ({ page, tenant }) => {
     const drawer = await openDeliveries(page, tenant.url);
     await expect(drawer.listReset).toBeHidden();
@@ -125,5 +125,26 @@ test.describe('the search drawer over the deliveries', () => {
     await expect(drawer.listReset).toBeHidden();
     await drawer.open();
     await expect(drawer.section('供应商')).toContainText('请选择');
+  });
+
+  test('filters tasks by a department chosen level by level in the tree choice', async ({ page, tenant }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '任务管理');
+    const drawer = new SearchDrawer(page);
+    await expect(drawer.total).toBeVisible();
+    await drawer.open();
+    await drawer.treeChoice('责任部门', ['生产中心', '机加工车间', '数控二组']);
+    await expect(drawer.section('责任部门').getByPlaceholder('请选择')).toHaveValue('数控二组');
+    await drawer.treeChoice('责任部门', ['生产中心', '质量部']);
+    await expect(drawer.section('责任部门').getByPlaceholder('请选择')).toHaveValue('质量部');
+    const [request] = await Promise.all([
+      page.waitForRequest((r) => r.url().includes('/grid/query/task-task')),
+      drawer.confirm(),
+    ]);
+    const reply = (await (await request.response())?.json()) as GridReply;
+    expect(new URLSearchParams(request.postData() ?? '').get('query_dept_id')).toBe('507');
+    expect(reply.data.length).toBeGreaterThan(0);
+    for (const task of reply.data) expect(task.dept_id).toBe('质量部');
+    await expect(drawer.total).toHaveText(`数据总条数：${reply.count}`);
   });
 });

@@ -53,6 +53,17 @@ export class SearchDrawer {
     await group.waitFor({ state: 'hidden' });
   }
 
+  /** Chooses a node in the cascading picker of a tree condition, one level per column, then "确认". */
+  async treeChoice(title: string, path: string[]): Promise<void> {
+    await this.section(title).getByPlaceholder('请选择').click();
+    const picker = this.page.locator('.van-picker').filter({ visible: true });
+    for (const [column, name] of path.entries()) {
+      await picker.locator('.van-picker-column').nth(column).getByText(name, { exact: true }).dispatchEvent('click');
+    }
+    await picker.locator('.van-picker__confirm').click();
+    await picker.waitFor({ state: 'hidden' });
+  }
+
   async confirm(): Promise<void> {
     await this.root.getByRole('button', { name: '确认', exact: true }).click();
   }

@@ -233,6 +233,13 @@ describe('the tree choice', () => {
     ]);
   });
 
+  it('cascades even when the first node is a leaf', () => {
+    const [first, second] = cascadeOptions([{ id: 9, cn: '总经理办公室', showmore: 0, children: [] }, ...nodes]);
+    expect('children' in (first ?? {})).toBe(true);
+    expect(first?.children).toBeUndefined();
+    expect(second?.children).toHaveLength(2);
+  });
+
   it.each<[unknown, (string | number)[]]>([
     ['111', [1, 11, 111]],
     [12, [1, 12]],

@@ -186,7 +186,7 @@ export function applyPick(condition: LookupCondition, pick: TakenPick): void {
 export interface CascadeOption {
   text: string;
   value: ServerId;
-  children?: CascadeOption[];
+  children?: CascadeOption[] | undefined;
 }
 
 function nodeText(node: TreeNode): string {
@@ -195,17 +195,16 @@ function nodeText(node: TreeNode): string {
 
 /**
  * The columns of the cascading picker over a condition's value tree: labels from the nodes'
- * `name` (option lists name them `cn`), values from their `id`. A node without children ends
- * its path, so no empty column follows it.
+ * `name` (option lists name them `cn`), values from their `id`. Every option names its
+ * `children`, because the picker cascades only when its first option does; a node without
+ * children has them undefined, which ends its path without an empty column.
  */
 export function cascadeOptions(nodes: readonly TreeNode[]): CascadeOption[] {
   const options: CascadeOption[] = [];
   for (const node of nodes) {
     if (!isRecord(node)) continue;
-    const option: CascadeOption = { text: nodeText(node), value: idValue(node.id) };
     const children = Array.isArray(node.children) ? cascadeOptions(node.children) : [];
-    if (children.length > 0) option.children = children;
-    options.push(option);
+    options.push({ text: nodeText(node), value: idValue(node.id), children: children.length > 0 ? children : undefined });
   }
   return options;
 }
