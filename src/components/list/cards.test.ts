@@ -5,6 +5,7 @@ import {
   cardHeight,
   cardSlot,
   visibleWindow,
+  windowCapacity,
   addTap,
   cardLines,
   cardTap,
@@ -269,5 +270,15 @@ describe('visibleWindow', () => {
 
   it('gives every card line its height', () => {
     expect([cardHeight(1), cardHeight(2), cardHeight(3), cardSlot(2)]).toEqual([44, 68, 92, 76]);
+  });
+});
+
+describe('windowCapacity', () => {
+  it('holds every window over a view of its height, wherever it starts', () => {
+    const capacity = windowCapacity(700, 76, 6);
+    for (let viewTop = 0; viewTop < 5000; viewTop += 13) {
+      const { first, last } = visibleWindow({ listTop: 0, viewTop, viewBottom: viewTop + 700, slot: 76, count: 900, overscan: 6 });
+      expect(last - first).toBeLessThanOrEqual(capacity);
+    }
   });
 });

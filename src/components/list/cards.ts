@@ -289,3 +289,9 @@ export function visibleWindow(w: WindowInput): { first: number; last: number } {
   const last = Math.min(Math.max(first, to), w.count);
   return { first, last };
 }
+
+/** The most cards a window over a view of this height can hold. */
+export function windowCapacity(viewHeight: number, slot: number, overscan = OVERSCAN): number {
+  if (!(slot > 0) || !(viewHeight > 0)) return 1;
+  return Math.ceil(viewHeight / slot) + 2 * overscan + 2;
+}
