@@ -1,0 +1,160 @@
+import { expect, test } from './support/fixtures';
+import { GridListScreen } from './support/gridList';
+import { askTenant, MenuScreen } from './support/menu';
+
+interface GridReply {
+  count?: number | string;
+  data?: Array<Record<string, unknown>>;
+}
+
+test.describe('the grid list', () => {
+  test('shows 15 cards, 15 more 300 ms after the bottom is reached, and then says there are no more', async ({ page, tenant }) => {
+    const menu = new MenuScreen(page);
+    const grid = new GridListScreen(page);
+    await menu.open(tenant.url);
+
+    const pageRequests: Array<{ page: string; at: number }> = [];
+    page.on('request', (request) => {
+      if (!request.url().includes('/grid/query/mms_delivery-mms_delivery')) return;
+      pageRequests.push({ page: new URLSearchParams(request.postData() ?? '').get('page') ?? '', at: Date.now() });
+    });
+
+    await menu.entry('送货单').click();
+    await expect(grid.title).toHaveText('送货单');
+    const server = (await askTenant(page, page.request, tenant.url, '/grid/query/mms_delivery-mms_delivery', { page: 1, limit: 48 })) as GridReply;
+    const total = Number(server.count);
+    const codes = (server.data ?? []).map((row) => String(row.code));
+    expect(total).toBe(48);
+    await expect(grid.total).toHaveText(`数据总条数：${total}`);
+    await expect(grid.card(1)).toContainText(codes[0] ?? '-');
+    await expect.poll(() => grid.rowCount()).toBe(15);
+
+    for (const [loaded, next] of [
+      [15, 30],
+      [30, 45],
+      [45, 48],
+    ] as const) {
+      const reachedAt = await grid.scrollToEnd();
+      await expect(grid.card(loaded)).toBeVisible();
+      await expect(grid.card(loaded + 1)).toHaveCount(0);
+      await expect(grid.loadMore).toHaveText('加载中...');
+      await expect.poll(() => grid.rowCount()).toBe(next);
+      const asked = pageRequests.find((r) => r.page === String(loaded / 15 + 1));
+      expect(asked, `page ${loaded / 15 + 1} was asked`).toBeDefined();
+      expect(asked!.at - reachedAt).toBeGreaterThanOrEqual(290);
+      await expect(grid.card(loaded + 1)).toContainText(codes[loaded] ?? '-');
+    }
+
+    await grid.scrollToEnd();
+    await expect(grid.card(48)).toContainText(codes[47] ?? '-');
+    await expect(grid.loadMore).toHaveText('没有更多数据了!');
+    expect(pageRequests.map((r) => r.page)).toEqual(['1', '2', '3', '4']);
+  });
+
+  test('a card tap opens the record; its more button offers the buttons of the object', async ({ page, tenant }) => {
+    const menu = new MenuScreen(page);
+    const grid = new GridListScreen(page);
+    await menu.open(tenant.url);
+    await menu.entry('送货单').click();
+    await expect(grid.card(1)).toBeVisible();
+
+    await grid.card(2).getByRole('button', { name: '更多' }).click();
+    const bar = grid.card(2).getByTestId('button-list');
+    await expect(bar).toBeVisible();
+    await expect(bar.getByText('删除')).toBeVisible();
+    // The detail button is reached by a tap on the card, not from the menu.
+    await expect(bar.getByText('详情')).toHaveCount(0);
+
+    // With a menu open, a tap on a card only closes it.
+    await grid.card(1).click();
+    await expect(bar).toBeHidden();
+    await expect(grid.title).toBeVisible();
+
+    await grid.card(1).click();
+    await expect(page).toHaveURL(/pages\/reveal\/detail/);
+  });
+
+  test('an object without card fields says so and goes back', async ({ page, tenant }) => {
+    const menu = new MenuScreen(page);
+    const grid = new GridListScreen(page);
+    await menu.open(tenant.url);
+    await menu.entry('仓库档案').click();
+    const shownAt = Date.now();
+    await expect(page.getByText('请配置移动端视图')).toBeVisible();
+    await expect(grid.title).toHaveText('仓库档案');
+    await expect(grid.cards).toHaveCount(0);
+    await expect(menu.headings.first()).toBeVisible({ timeout: 5000 });
+    await expect(grid.root).toHaveCount(0);
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1300);
+  });
+
+  test('a tree grid filters by the category chosen in its drawer, with the breadcrumb; 重置 undoes it', async ({ page, tenant }) => {
+    const menu = new MenuScreen(page);
+    const grid = new GridListScreen(page);
+    await menu.open(tenant.url);
+    await menu.entry('物料档案').click();
+    await expect(grid.title).toHaveText('物料档案');
+    await expect(grid.breadcrumb).toHaveText('全部数据');
+    // A tree grid has no add icon, but its categories.
+    await expect(grid.root.getByRole('button', { name: '新增' })).toHaveCount(0);
+    const all = (await askTenant(page, page.request, tenant.url, '/grid/query/m_inventory-m_inventory', { page: 1, limit: 1 })) as GridReply;
+    await expect(grid.total).toHaveText(`数据总条数：${Number(all.count)}`);
+
+    await grid.categories.click();
+    for (const name of ['原材料', '金属材料', '钢材', '合金钢', '轴承钢']) {
+      await grid.treeRow(name).locator('.mix-tree__name').click();
+    }
+    // Six levels deep: the breadcrumb drops the first of its six names.
+    await grid.treeRow('高碳铬轴承钢').getByRole('button', { name: '进入' }).click();
+    await expect(grid.breadcrumb).toHaveText(['金属材料', '钢材', '合金钢', '轴承钢', '高碳铬轴承钢'].join(''));
+    await expect(grid.breadcrumb.locator('.grid__crumb--last')).toHaveText('高碳铬轴承钢');
+
+    const filtered = (await askTenant(page, page.request, tenant.url, '/grid/query/m_inventory-m_inventory', {
+      page: 1,
+      limit: 15,
+      query_inventory_type_id: 106,
+    })) as GridReply;
+    expect(Number(filtered.count)).toBeGreaterThan(0);
+    expect(Number(filtered.count)).toBeLessThan(Number(all.count));
+    await expect(grid.total).toHaveText(`数据总条数：${Number(filtered.count)}`);
+    await expect(grid.card(1)).toContainText(String(filtered.data?.[0]?.name));
+    await expect(grid.cards).toHaveCount(Math.min(15, Number(filtered.count)));
+
+    await grid.command('重置').click();
+    await expect(grid.breadcrumb).toHaveText('全部数据');
+    await expect(grid.total).toHaveText(`数据总条数：${Number(all.count)}`);
+    await expect(grid.command('重置')).toHaveCount(0);
+  });
+
+  test('the search drawer filters by a text and 重置 lifts the filter', async ({ page, tenant }) => {
+    const menu = new MenuScreen(page);
+    const grid = new GridListScreen(page);
+    await menu.open(tenant.url);
+    await menu.entry('物料档案').click();
+    const all = (await askTenant(page, page.request, tenant.url, '/grid/query/m_inventory-m_inventory', { page: 1, limit: 1 })) as GridReply;
+    await expect(grid.total).toHaveText(`数据总条数：${Number(all.count)}`);
+
+    await grid.command('搜索').click();
+    const drawer = grid.root.locator('.right-drawer');
+    await expect(drawer).toBeVisible();
+    await drawer.getByRole('textbox', { name: '物料名称' }).fill('轴承');
+    await drawer.getByRole('button', { name: '确认' }).click();
+    await expect(drawer).toBeHidden();
+
+    const filtered = (await askTenant(page, page.request, tenant.url, '/grid/query/m_inventory-m_inventory', {
+      page: 1,
+      limit: 15,
+      query_name: '轴承',
+    })) as GridReply;
+    expect(Number(filtered.count)).toBeGreaterThan(0);
+    expect(Number(filtered.count)).toBeLessThan(Number(all.count));
+    await expect(grid.total).toHaveText(`数据总条数：${Number(filtered.count)}`);
+    for (const row of filtered.data ?? []) expect(String(row.name)).toContain('轴承');
+    await expect(grid.card(1)).toContainText(String(filtered.data?.[0]?.name));
+
+    await grid.command('重置').click();
+    await expect(grid.total).toHaveText(`数据总条数：${Number(all.count)}`);
+    await grid.command('搜索').click();
+    await expect(drawer.getByRole('textbox', { name: '物料名称' })).toHaveValue('');
+  });
+});
