@@ -4,13 +4,14 @@
  * machine's Chromium with its CPU slowed down.
  *
  *   npx vite build && node --import tsx scripts/bench-grid.ts [--rate 4] [--rows 1000]
- *       [--entry 任务管理] [--object task]
+ *       [--entry 送货单] [--object mms_delivery] [--runs 9]
  *
  * It starts a demo tenant of its own on a temporary database whose object gets `--rows`
- * generated records on top of its demo records, signs in as demo and opens the menu entry. For
- * each page it reads the main thread's busy time from the browser (script, style, layout,
- * paint: what the page costs the phone, the network wait and the 300 ms load-more pause
- * excluded) and the time from the page's reply arriving to the next frame that shows it.
+ * generated records on top of its demo records, signs in as demo and opens the menu entry.
+ * For each page it reads the main thread's busy time from the browser (tasks of every kind,
+ * from the action to the frame that shows the new rows: what the page costs the phone; the
+ * network wait and the 300 ms pause are idle and do not count) and the time from the page's
+ * reply being read to that frame. Notes and figures: scripts/bench-grid.md.
  */
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
@@ -28,7 +29,7 @@ const { values: options } = parseArgs({
     rows: { type: 'string', default: '1000' },
     entry: { type: 'string', default: '送货单' },
     object: { type: 'string', default: 'mms_delivery' },
-    runs: { type: 'string', default: '5' },
+    runs: { type: 'string', default: '9' },
   },
 });
 const RATE = Number(options.rate);
@@ -73,7 +74,7 @@ async function startTenant(dataDir: string): Promise<{ url: string; child: Child
 }
 
 /* Measuring. */
-const BUSY = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'] as const;
+const BUSY = ['TaskDuration', 'LayoutDuration', 'RecalcStyleDuration'] as const;
 type Busy = Record<(typeof BUSY)[number], number>;
 
 async function busy(cdp: CDPSession): Promise<Busy> {
@@ -112,7 +113,6 @@ interface Sample {
   busy: number;
   /** From the action to the painted rows. */
   wall: number;
-  script: number;
   layout: number;
   style: number;
   replyToPaint: number;
@@ -146,7 +146,6 @@ async function measured(page: Page, cdp: CDPSession, act: () => Promise<void>, e
   return {
     busy: after.TaskDuration - before.TaskDuration - backgroundRate * wall,
     wall,
-    script: after.ScriptDuration - before.ScriptDuration,
     layout: after.LayoutDuration - before.LayoutDuration,
     style: after.RecalcStyleDuration - before.RecalcStyleDuration,
     replyToPaint,
@@ -187,7 +186,6 @@ function summary(samples: Sample[]): Sample {
   return {
     busy: median(samples.map((s) => s.busy)),
     wall: median(samples.map((s) => s.wall)),
-    script: median(samples.map((s) => s.script)),
     layout: median(samples.map((s) => s.layout)),
     style: median(samples.map((s) => s.style)),
     replyToPaint: median(samples.map((s) => s.replyToPaint)),
@@ -283,13 +281,13 @@ async function main(): Promise<void> {
     const pn = summary(later);
     const ms = (n: number) => `${n.toFixed(1)} ms`;
     const row = (name: string, s: Sample) =>
-      `| ${name} | ${ms(s.busy)} | ${ms(s.script)} | ${ms(s.style + s.layout)} | ${ms(s.replyToPaint)} | ${ms(s.wall)} |`;
+      `| ${name} | ${ms(s.busy)} | ${ms(s.style + s.layout)} | ${ms(s.replyToPaint)} | ${ms(s.wall)} |`;
     const sortedFrames = [...frames].sort((a, b) => a - b);
     const p95 = sortedFrames[Math.floor(sortedFrames.length * 0.95)] ?? 0;
     const mean = frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length);
     console.log(`\nGrid list, ${options.entry} (${options.object}), ${held} rows on the tenant, CPU slowed ${RATE}×, medians of ${RUNS} runs\n`);
-    console.log('| page | main thread busy | of it script | style + layout | reply → painted | action → painted |');
-    console.log('|---|---|---|---|---|---|');
+    console.log('| page | main thread busy | of it style + layout | reply → painted | action → painted |');
+    console.log('|---|---|---|---|---|');
     console.log(row('page 1 (opening the screen)', p1));
     console.log(row('page 2 (15 → 30 rows)', p2));
     console.log(row(`page 61+ (900 → ${loaded} rows)`, pn));

@@ -3,7 +3,7 @@ import type { ApiReply, DisplayRow, ServerRecord } from '@/core/types';
 import { countOf, usePagedList } from './usePagedList';
 import type { ListQuery, PagedListOptions } from './usePagedList';
 
-/** A server of `total` rows with ids 1..total, answering each request when told to. */
+/** A server of `total` rows with ids 1..total, answering each request when told to; and the screen's timers. */
 function fakeServer(total: number | string) {
   const asked: ListQuery[] = [];
   const pending: Array<() => void> = [];
@@ -33,18 +33,32 @@ function fakeServer(total: number | string) {
       pending[index]?.();
     },
     schedule: (run: () => void, ms: number) => timers.push({ run, ms }),
+    /** Runs, in order, every pending timer of this delay. */
+    fire(ms: number) {
+      const due = timers.filter((t) => t.ms === ms);
+      for (const t of due) timers.splice(timers.indexOf(t), 1);
+      for (const t of due) t.run();
+    },
+    delays: () => timers.map((t) => t.ms),
   };
 }
 
-function prepare(rows: readonly ServerRecord[]): DisplayRow[] {
-  return rows.map((row) => ({ app: [], showMore: 0, showBtn: false, id: row.id, checkBoxIsChecked: false }));
+/** Display rows that tell which row and position they were made for, and by which call. */
+function recorder() {
+  const calls: Array<[number, number]> = [];
+  const prepare = (rows: readonly ServerRecord[], from: number): DisplayRow[] => {
+    calls.push([rows.length, from]);
+    return rows.map((row, i) => ({ app: [], showMore: 0, showBtn: false, id: row.id, position: from + i, checkBoxIsChecked: false }));
+  };
+  return { calls, prepare };
 }
 
 function list(server: ReturnType<typeof fakeServer>, extra: Partial<PagedListOptions> = {}) {
-  return usePagedList({ pageSize: 15, fetchPage: server.fetchPage, prepare, schedule: server.schedule, ...extra });
+  return usePagedList({ pageSize: 15, fetchPage: server.fetchPage, prepare: recorder().prepare, schedule: server.schedule, ...extra });
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const ids = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
 describe('usePagedList', () => {
   it('loads 15 rows, then 15 more 300 ms after the bottom, then says there are no more', async () => {
@@ -56,33 +70,67 @@ describe('usePagedList', () => {
     paged.loadMore();
     expect([paged.showLoadMore.value, paged.loadMoreText.value]).toEqual([true, '加载中...']);
     expect(server.asked).toHaveLength(1);
-    expect(server.timers.map((t) => t.ms)).toEqual([300]);
-    server.timers[0]?.run();
+    expect(server.delays()).toContain(300);
+    server.fire(300);
     await flush();
     expect(paged.num.value).toBe(2);
     expect(server.asked[1]).toEqual({ page: 2, limit: 15 });
-    expect(paged.single_list.value.map((r) => r.id)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect(paged.single_list.value.map((r) => r.id)).toEqual(ids(30));
 
     paged.loadMore();
-    server.timers[1]?.run();
+    server.fire(300);
     await flush();
     expect(paged.max.value).toBe(40);
     expect(paged.loadMoreText.value).toBe('加载中...');
 
+    server.timers.length = 0;
     paged.loadMore();
-    expect(server.timers).toHaveLength(2);
+    expect(server.timers).toEqual([]);
     expect([paged.showLoadMore.value, paged.loadMoreText.value]).toEqual([true, '没有更多数据了!']);
   });
 
-  it('rebuilds the display rows over every row after each page', async () => {
-    const server = fakeServer(20);
-    const seen: number[] = [];
-    const paged = list(server, { prepare: (rows) => (seen.push(rows.length), prepare(rows)) });
+  it('a new page brings display rows for every row, each made for its position', async () => {
+    const server = fakeServer(50);
+    const seen = recorder();
+    const paged = list(server, { prepare: seen.prepare });
+    await paged.getList(1);
+    // Without the pause's rebuild (its timer not run), all rows are rebuilt on arrival.
+    paged.loadMore();
+    server.fire(300);
+    server.timers.length = 0;
+    await flush();
+    // With it, the rows there are rebuilt during the pause and the new page's rows on arrival.
+    paged.loadMore();
+    server.fire(0);
+    server.fire(300);
+    await flush();
+    expect(seen.calls).toEqual([
+      [15, 0],
+      [30, 0],
+      [30, 0],
+      [15, 30],
+    ]);
+    expect(paged.single_list.value.map((r) => [r.id, r.position])).toEqual(ids(45).map((id) => [id, id - 1]));
+  });
+
+  it('the pause\'s rebuild is not used once the rows have changed under it', async () => {
+    const server = fakeServer(100);
+    const seen = recorder();
+    const paged = list(server, { prepare: seen.prepare });
     await paged.getList(1);
     paged.loadMore();
-    server.timers[0]?.run();
+    paged.loadMore();
+    server.fire(0); // both rebuild the same 15 rows
+    server.fire(300); // pages 2 and 3 asked
     await flush();
-    expect(seen).toEqual([15, 20]);
+    expect(paged.single_list.value.map((r) => r.position)).toEqual(ids(45).map((id) => id - 1));
+    expect(paged.single_list.value.map((r) => r.id)).toEqual(ids(45));
+
+    paged.loadMore();
+    server.fire(0);
+    await paged.reset();
+    expect(paged.single_list.value.map((r) => r.id)).toEqual(ids(15));
+    expect(seen.calls.at(-1)).toEqual([15, 0]);
   });
 
   it('loads nothing when the bottom is reached before the first page, and keeps the line hidden', () => {
@@ -108,7 +156,7 @@ describe('usePagedList', () => {
     const paged = list(server, { decorate: (q) => Object.assign(q, { field: 'create_time', order: 'desc' }) });
     await paged.getList(1);
     paged.loadMore();
-    server.timers[0]?.run();
+    server.fire(300);
     await flush();
     await paged.filter({ query_name: 'a', query_type: '1' });
     await paged.filter({ query_type: '' });
@@ -116,7 +164,7 @@ describe('usePagedList', () => {
     expect(paged.num.value).toBe(1);
     await paged.reload();
     expect(server.asked.at(-1)).toEqual({ page: 1, limit: 15, query_name: 'a', query_type: '', field: 'create_time', order: 'desc' });
-    expect(paged.initial_list.value.map((r) => r.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+    expect(paged.initial_list.value.map((r) => r.id)).toEqual(ids(15));
     paged.loadMore();
     await paged.reset();
     expect(server.asked.at(-1)).toEqual({ page: 1, limit: 15, field: 'create_time', order: 'desc' });
@@ -129,8 +177,7 @@ describe('usePagedList', () => {
     await paged.getList(1);
     paged.loadMore();
     paged.loadMore();
-    server.timers[0]?.run();
-    server.timers[1]?.run();
+    server.fire(300);
     await flush();
     expect(server.asked.map((q) => q.page)).toEqual([1, 2, 3]);
     expect(paged.max.value).toBe(45);
@@ -142,13 +189,13 @@ describe('usePagedList', () => {
     await paged.getList(1);
     paged.loadMore();
     server.hold(true);
-    server.timers[0]?.run(); // page 2 asked, held
+    server.fire(300); // page 2 asked, held
     const reset = paged.reset(); // page 1 asked, held
     server.answer(1);
     await reset;
     server.answer(0);
     await flush();
-    expect(paged.initial_list.value.map((r) => r.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+    expect(paged.initial_list.value.map((r) => r.id)).toEqual(ids(15));
     expect(paged.max.value).toBe(15);
   });
 

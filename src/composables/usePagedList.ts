@@ -4,6 +4,11 @@
  * every page, the total, and the load-more line that asks for the next page 300 ms after the
  * bottom is reached.
  *
+ * The rebuild of the rows already there is made while the next page is awaited (the 300 ms
+ * pause leaves the phone idle), so when the page arrives only its own rows remain to be
+ * prepared: a long list then shows a new page as quickly as a short one. The display rows are
+ * the same as a rebuild over all rows made on arrival.
+ *
  * Replies of an earlier first-page load (a reload, filter or reset that has since started
  * again) are dropped, so a slow page of the old query cannot land in the new list.
  */
@@ -22,8 +27,11 @@ export interface PagedListOptions {
   pageSize: number;
   /** Requests one page; rejects when the HTTP client refused the reply. */
   fetchPage(query: ListQuery): Promise<ApiReply>;
-  /** Display rows for all rows received so far. */
-  prepare(rows: readonly ServerRecord[]): DisplayRow[];
+  /**
+   * Display rows for `rows`, which stand at positions `from` onwards in the list. Each row's
+   * display row depends only on the row and its position.
+   */
+  prepare(rows: readonly ServerRecord[], from: number): DisplayRow[];
   /** Members every request carries besides `page` and `limit` (for example a fixed ordering). */
   decorate?(query: ListQuery): void;
   /** Runs for each accepted page (reply `code` 0) before its rows are added. */
@@ -64,6 +72,8 @@ export function usePagedList(options: PagedListOptions) {
   const showLoadMore = ref(false);
 
   let generation = 0;
+  /** The display rows of `base`, rebuilt while the next page is awaited. */
+  let prebuilt: { base: ServerRecord[]; rows: DisplayRow[] } | undefined;
 
   /** Loads one page; page 1 starts the list again. Resolves once the page is in (or refused). */
   async function getList(page: number, limit: number = options.pageSize): Promise<void> {
@@ -84,7 +94,11 @@ export function usePagedList(options: PagedListOptions) {
     const before = page === 1 ? [] : initial_list.value;
     max.value += received.length;
     initial_list.value = before.concat(received);
-    single_list.value = options.prepare(initial_list.value);
+    const ready = page !== 1 && prebuilt?.base === before ? prebuilt.rows : undefined;
+    prebuilt = undefined;
+    single_list.value = ready
+      ? ready.concat(options.prepare(received, before.length))
+      : options.prepare(initial_list.value, 0);
     options.onRebuilt?.();
   }
 
@@ -101,6 +115,11 @@ export function usePagedList(options: PagedListOptions) {
       num.value += 1;
       void getList(num.value);
     }, DELAY.loadMore);
+    // Once the line is drawn, the rows there are rebuilt during the pause.
+    schedule(() => {
+      const base = initial_list.value;
+      if (base.length > 0) prebuilt = { base, rows: options.prepare(base, 0) };
+    }, 0);
   }
 
   /** Page 1 again with the filters in force. */

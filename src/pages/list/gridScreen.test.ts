@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { getAppDesign } from '@/common';
 import { useStore } from '@/core/store';
 import type { ApiReply, ServerRecord } from '@/core/types';
 import { createGridScreen } from './gridScreen';
@@ -212,6 +213,25 @@ describe('loading the screen', () => {
     await flush();
     expect(h.calls.filter((c) => c.startsWith('lookup'))).toHaveLength(6);
     expect(screen.initial_list.value[1]).toMatchObject({ v_boms_name: '值:name', v_boms_type: '值:type', v_unit: '值:unit_id' });
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    ['rebuilt during the pause', [0, 300]],
+    ['rebuilt on arrival', [300]],
+  ])('the cards after a second page are those of a rebuild over every row (%s)', async (_name, delays) => {
+    const h = harness();
+    openAs(h, 'single_grid', SUPPLIERS);
+    const screen = createGridScreen(h.deps);
+    await screen.onLoad({});
+    await flush();
+    screen.loadMoreOnBottom();
+    for (const ms of delays) for (const t of h.timers.filter((t) => t.ms === ms)) t.run();
+    await flush();
+    expect(screen.single_list.value).toHaveLength(30);
+    expect(screen.single_list.value).toEqual(getAppDesign(screen.initial_list.value, FIELDS));
+    expect(screen.single_list.value[20]?.app.map((f) => f.statusV)).toEqual([20, 20]);
   });
 });
 

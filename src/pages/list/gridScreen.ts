@@ -110,7 +110,12 @@ export function createGridScreen(deps: GridDeps) {
     pageSize: PAGE_SIZE,
     fetchPage: (query) => api.getGridList(query, gridSuffix(listObj())),
     decorate: (query) => orderMessages(query, listObj()),
-    prepare: (rows) => getAppDesign(rows, listTitle.value),
+    prepare: (rows, from) => {
+      const built = getAppDesign(rows, listTitle.value);
+      // Cards carry their row's position in the whole list.
+      if (from > 0) for (const row of built) for (const field of row.app) field.statusV = (field.statusV ?? 0) + from;
+      return built;
+    },
     onPage: (received, total) => {
       const rowList = deps.rowList();
       if (rowList) {
