@@ -51,6 +51,18 @@ test.describe('the grid list', () => {
     expect(pageRequests.map((r) => r.page)).toEqual(['1', '2', '3', '4']);
   });
 
+  test('a jump straight to the end loads the next page each time', async ({ page, tenant }) => {
+    const menu = new MenuScreen(page);
+    const grid = new GridListScreen(page);
+    await menu.open(tenant.url);
+    await menu.entry('送货单').click();
+    await expect.poll(() => grid.rowCount()).toBe(15);
+    for (const next of [30, 45]) {
+      await grid.root.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => grid.rowCount()).toBe(next);
+    }
+  });
+
   test('a card tap opens the record; its more button offers the buttons of the object', async ({ page, tenant }) => {
     const menu = new MenuScreen(page);
     const grid = new GridListScreen(page);

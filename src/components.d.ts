@@ -11,11 +11,23 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ButtonList: typeof import('./components/list/buttonList.vue')['default']
+    InformationCard: typeof import('./components/list/informationCard.vue')['default']
+    InformationList: typeof import('./components/list/informationList.vue')['default']
+    MixTree: typeof import('./components/list/mix-tree.vue')['default']
+    RightDrawer: typeof import('./components/list/rightDrawer.vue')['default']
     TitleBar: typeof import('./components/TitleBar.vue')['default']
+    VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
+    VanDatePicker: typeof import('vant/es')['DatePicker']
+    VanEmpty: typeof import('vant/es')['Empty']
+    VanGrid: typeof import('vant/es')['Grid']
+    VanGridItem: typeof import('vant/es')['GridItem']
     VanIcon: typeof import('vant/es')['Icon']
     VanPicker: typeof import('vant/es')['Picker']
+    VanPickerGroup: typeof import('vant/es')['PickerGroup']
     VanPopup: typeof import('vant/es')['Popup']
+    VanTimePicker: typeof import('vant/es')['TimePicker']
   }
 }
