@@ -4,6 +4,8 @@ export const DELAY = {
   loadMore: 300,
   /** Before a push notification's navigation. */
   pushNavigation: 500,
+  /** Before the grid list opens the record a push notification named. */
+  pushDetail: 200,
   /** Before the loading indicator shows for an outstanding request. */
   loading: 800,
   /** Between a success toast and going back (or switching tab). */

@@ -11,8 +11,6 @@ export const PAGE_SIZE = 15;
 export const TEXT_NO_MOBILE_VIEW = '请配置移动端视图';
 export const TEXT_NO_SUCH_RECORD = '无此数据';
 export const TEXT_ALL_DATA = '全部数据';
-/** After the push jump found its record, before the detail opens. */
-export const PUSH_DETAIL_DELAY = 200;
 
 /** The message list that a push notification opens. */
 export const MESSAGE_LIST_OBJ: ServerRecord = { code: 'message', config: 'message', name: '消息' };

@@ -25,7 +25,6 @@ import {
   MESSAGE_LIST_OBJ,
   orderMessages,
   PAGE_SIZE,
-  PUSH_DETAIL_DELAY,
   REQUISITION_FORM_URL,
   REQUISITION_OBJECT,
   requisitionFields,
@@ -194,7 +193,7 @@ export function createGridScreen(deps: GridDeps) {
     const first = recordsOf(reply.data)[0];
     if (Number(reply.count ?? 0) !== 0 && first) {
       store.set('vuex_listDetail', first);
-      deps.later(() => deps.navigateTo('pages/reveal/detail'), PUSH_DETAIL_DELAY);
+      deps.later(() => deps.navigateTo('pages/reveal/detail'), DELAY.pushDetail);
     } else {
       deps.toast(TEXT_NO_SUCH_RECORD);
     }
