@@ -31,12 +31,12 @@ export const demoMetadata: SeedStep = {
     );
     const flag = (value: boolean | undefined, fallback: 0 | 1 = 0) => (value === undefined ? fallback : value ? 1 : 0);
 
-    for (const spec of OBJECTS) {
-      object.run(spec.code, spec.name, spec.ownerMember ?? null, spec.sort?.member ?? 'id', spec.sort?.order ?? 'desc');
-      spec.fields.forEach((f, index) => {
+    for (const definition of OBJECTS) {
+      object.run(definition.code, definition.name, definition.ownerMember ?? null, definition.sort?.member ?? 'id', definition.sort?.order ?? 'desc');
+      definition.fields.forEach((f, index) => {
         const position = index + 1;
         field.run({
-          object_code: spec.code,
+          object_code: definition.code,
           en: f.en,
           position,
           cn: f.cn,
@@ -62,12 +62,12 @@ export const demoMetadata: SeedStep = {
           // Lookups show the second column of their query instead.
           ref_text: f.ref === undefined || f.type === '查找框' ? null : (f.refText ?? 'name'),
         });
-        f.options?.forEach(([id, cn, parent], at) => option.run(spec.code, f.en, id, cn, at + 1, parent ?? null));
+        f.options?.forEach(([id, cn, parent], at) => option.run(definition.code, f.en, id, cn, at + 1, parent ?? null));
       });
     }
-    for (const spec of OBJECTS) {
-      spec.children?.objects.forEach((c, index) =>
-        child.run(spec.code, index + 1, c.object, c.name, c.field, spec.children?.masterField ?? 'id'),
+    for (const definition of OBJECTS) {
+      definition.children?.objects.forEach((c, index) =>
+        child.run(definition.code, index + 1, c.object, c.name, c.field, definition.children?.masterField ?? 'id'),
       );
     }
 

@@ -6,13 +6,13 @@
  * icons repeat; 任务台账 comes first there by order_num although its id is the last.
  */
 
-export interface GroupSpec {
+export interface DemoGroup {
   id: number;
   name: string;
   order: number;
 }
 
-export interface MenuSpec {
+export interface DemoMenu {
   id: number;
   group: number;
   name: string;
@@ -24,7 +24,7 @@ export interface MenuSpec {
   tree?: { treeconfig: string; parent: string; treefield: string; objectfield: string };
 }
 
-export const GROUPS: GroupSpec[] = [
+export const GROUPS: DemoGroup[] = [
   { id: 1, name: '采购管理', order: 2 },
   { id: 2, name: '仓储物流', order: 3 },
   { id: 3, name: '办公协同', order: 1 },
@@ -37,7 +37,7 @@ const CATEGORY_TREE = { treeconfig: 'm_inventory_type', parent: 'pid', treefield
 const DEPT_TREE = { treeconfig: 'hr_dept', parent: 'pid', treefield: 'name', objectfield: '' };
 const TYPE_TREE = { treeconfig: 'm_inventory_type', parent: 'pid', treefield: 'name', objectfield: '' };
 
-export const MENUS: MenuSpec[] = [
+export const MENUS: DemoMenu[] = [
   { id: 11, group: 3, name: '消息', code: 'message', config: 'message', type: 'single_grid', order: 1 },
   { id: 12, group: 3, name: '任务管理', code: 'task', config: 'task', type: 'single_grid', order: 2 },
   { id: 13, group: 3, name: '通知公告', code: 'biz_content', config: 'biz_content', type: 'office', order: 3 },
@@ -77,7 +77,7 @@ export const MENUS: MenuSpec[] = [
   { id: 92, group: 5, name: '用户管理', code: 'sys_user', config: '', type: 'diy', order: 2 },
 ];
 
-export interface ButtonSpec {
+export interface DemoButton {
   id: number;
   name: string;
   ui: string;
@@ -85,11 +85,11 @@ export interface ButtonSpec {
   config?: Record<string, unknown>;
 }
 
-export interface ButtonGroupSpec {
+export interface DemoButtonGroup {
   menu: string;
   object: string;
   group: number;
-  buttons: ButtonSpec[];
+  buttons: DemoButton[];
 }
 
 const SINGLE = '/eova/template/single/btn';
@@ -97,7 +97,7 @@ const TREE_GRID = '/eova/template/treetogrid/btn';
 const MASTER = '/eova/template/masterslave/btn1';
 
 /** The generic buttons of a plain list, numbered from `first`: add, update, delete, detail, search, import. */
-function singleButtons(first: number, base = SINGLE): ButtonSpec[] {
+function singleButtons(first: number, base = SINGLE): DemoButton[] {
   return [
     { id: first, name: '新增', ui: `${base}/add.html` },
     { id: first + 1, name: '修改', ui: `${base}/update.html` },
@@ -108,7 +108,7 @@ function singleButtons(first: number, base = SINGLE): ButtonSpec[] {
   ];
 }
 
-export const BUTTONS: ButtonGroupSpec[] = [
+export const BUTTONS: DemoButtonGroup[] = [
   {
     menu: 'message',
     object: 'message',

@@ -1,4 +1,4 @@
-import { CREATE_TIME, FILE_CONFIG, ID_FIELD, IMAGE_CONFIG, USER_EXP, type ObjectSpec } from './spec.ts';
+import { CREATE_TIME, FILE_CONFIG, ID_FIELD, IMAGE_CONFIG, USER_EXP, type DemoObject } from './shapes.ts';
 
 /**
  * The business objects of 华辰精密制造 and their fields, in display order. Together they
@@ -24,7 +24,7 @@ const PROGRESS = [
   [2, '紧急'],
 ] as const;
 
-export const OBJECTS: ObjectSpec[] = [
+export const OBJECTS: DemoObject[] = [
   {
     code: 'm_inventory_type',
     name: '物料分类',

@@ -96,7 +96,7 @@ export const CUSTOMERS: DemoRecord[] = [
   { id: 358, name: '山东泰丰液压机械有限公司', grade: 2, region: 3, contact: '王海涛', phone: '0538-62215590', salesman_id: 1 },
 ];
 
-/** [id, code, name, spec, category, unit, vendor, safety stock, price] */
+/** [id, code, name, definition, category, unit, vendor, safety stock, price] */
 const INVENTORY_ROWS: [number, string, string, string, number, number, number | null, number, number][] = [
   [401, 'WL-1001', 'GCr15轴承钢棒', 'Φ50×6000', 106, 210, 305, 20, 860],
   [402, 'WL-1002', 'GCr15轴承钢管', 'Φ80×8', 106, 204, 305, 50, 210],

@@ -33,7 +33,7 @@ export interface Card {
   style?: 0 | 1 | 2 | 3 | 314;
 }
 
-export interface FieldSpec {
+export interface DemoField {
   en: string;
   cn: string;
   type: ControlType;
@@ -64,28 +64,28 @@ export interface FieldSpec {
   options?: readonly (readonly [number, string] | readonly [number, string, number])[];
 }
 
-export interface ChildSpec {
+export interface DemoChild {
   object: string;
   name: string;
   /** The child's field that holds the master's `masterField`. */
   field: string;
 }
 
-export interface ObjectSpec {
+export interface DemoObject {
   code: string;
   name: string;
   /** Records belong to the user whose id this member holds. */
   ownerMember?: string;
   sort?: { member: string; order: 'asc' | 'desc' };
-  fields: FieldSpec[];
-  children?: { masterField: string; objects: ChildSpec[] };
+  fields: DemoField[];
+  children?: { masterField: string; objects: DemoChild[] };
 }
 
 /** The hidden record id every object describes first: not in add forms, sent with updates. */
-export const ID_FIELD: FieldSpec = { en: 'id', cn: 'ID', type: '文本框', show: false, add: 50, update: 20 };
+export const ID_FIELD: DemoField = { en: 'id', cn: 'ID', type: '文本框', show: false, add: 50, update: 20 };
 
 /** When a record was made: set by the tenant, never typed. */
-export const CREATE_TIME: FieldSpec = {
+export const CREATE_TIME: DemoField = {
   en: 'create_time',
   cn: '创建时间',
   type: '时间框',
