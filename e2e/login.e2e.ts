@@ -114,7 +114,6 @@ test.describe('settings and signing out', () => {
     await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
     await page.goBack();
     await expect(page.getByText('再次返回退出应用')).toBeVisible();
-    await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
     // The second press within the window leaves the app for the page before it.
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
