@@ -128,10 +128,6 @@ export function getCurrentPages(): readonly PageInstance[] {
   return pageState.stack;
 }
 
-export function findDefinition(route: string): PageDefinition | undefined {
-  return definitions.get(route.replace(/^\/+/, ''));
-}
-
 function definitionOf(url: string): { definition: PageDefinition; query: PageQuery } {
   const { route, query } = parsePageUrl(url);
   const definition = definitions.get(route);

@@ -20,11 +20,3 @@ export function setStorage(key: string, value: unknown): boolean {
     return false;
   }
 }
-
-export function removeStorage(key: string): void {
-  try {
-    globalThis.localStorage?.removeItem(key);
-  } catch {
-    /* storage unavailable: nothing stored to remove */
-  }
-}

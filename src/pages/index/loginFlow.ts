@@ -33,9 +33,6 @@ export const TEXT_NEED_USERNAME = '请输入用户名';
 export const TEXT_NEED_PASSWORD = '请输入密码';
 export const TEXT_SIGNED_IN = '登陆成功';
 
-/** The push client id before it has been read. */
-export const UNREAD_CLIENT_ID = -1;
-
 type Reply = Record<string, unknown>;
 
 function asReply(value: unknown): Reply | undefined {
