@@ -1,8 +1,11 @@
 /**
  * What every screen can read as its own: the store keys (set through `$store.set`), the API
- * catalogue `$api`, and the metadata library both as `common` and operation by operation.
+ * catalogue `$api`, the metadata library both as `common` and operation by operation, and
+ * the shared components.
  */
+import { defineAsyncComponent } from 'vue';
 import type { App } from 'vue';
+import { Popup } from 'vant';
 import { STORE_KEYS } from '@/core/store';
 import type { Store } from '@/core/store';
 import type { Api } from '@/core/api';
@@ -17,4 +20,10 @@ export function installGlobals(app: App, store: Store, api: Api): void {
   globals.$api = api;
   globals.common = common;
   for (const [name, operation] of Object.entries(common)) globals[name] = operation;
+
+  // The shared components every screen may use by name: the search drawer, loaded when a
+  // screen first shows it, and two names for the side drawer.
+  app.component('rightDrawer', defineAsyncComponent(() => import('@/components/list/rightDrawer.vue')));
+  app.component('rightTree', Popup);
+  app.component('rightTreeForm', Popup);
 }
