@@ -2,7 +2,7 @@
 import type { FieldDescriptor } from '@/core/types';
 import { looseEquals } from './ids';
 import { statusBehaviour } from './status';
-import { copyWith, isRecord, listOf } from './values';
+import { copyWith, isFilled, isRecord, listOf } from './values';
 
 /** Form types; others prepare every field hidden. */
 export type FormType = 'add' | 'update' | 'ass_check_update' | 'returned' | 'ass_check_examine' | (string & {});
@@ -16,18 +16,13 @@ function statusFor(field: FieldDescriptor, formType: FormType): unknown {
   return undefined;
 }
 
-/** "", 0, false, absent and null count as no default. */
-function hasDefault(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}
-
 export function getFormListShow(fields: readonly FieldDescriptor[], formType: FormType): FieldDescriptor[] {
   return listOf(fields)
     .filter(isRecord)
     .map((field): FieldDescriptor => {
       const { shown, locked } = statusBehaviour(statusFor(field, formType));
       const copy: FieldDescriptor = copyWith(field, {
-        inputValue: hasDefault(field.defaulter) ? field.defaulter : '',
+        inputValue: isFilled(field.defaulter) ? field.defaulter : '',
         inputId: '',
         tabularShow: shown,
         tabularClick: locked,

@@ -239,6 +239,8 @@ describe('getFormCustomizShow', () => {
     ['a locked field by its id', { tabularClick: true, inputValue: 'text', inputId: '2' }, 'two', '2'],
     ['an open field by the id in its value', { inputValue: 1 }, 'one', 1],
     ['a locked field by the id in its value', { tabularClick: true, inputValue: '1' }, 'one', 1],
+    ['a locked field with the id 0 by the id in its value', { tabularClick: true, inputValue: '2', inputId: 0 }, 'two', '2'],
+    ['an open field with the id false by the id in its value', { inputValue: 1, inputId: false }, 'one', 1],
   ])('resolves %s', async (_, more, inputValue, inputId) => {
     const fields = [formField({ en: 'kind', type: '下拉框', ...more })];
     getFormCustomizShow(fields);
@@ -252,6 +254,8 @@ describe('getFormCustomizShow', () => {
     ['a hidden field', { tabularShow: false, inputValue: '1' }],
     ['an empty field', { tabularClick: true, inputValue: '', inputId: '2' }],
     ['a lookup field', { type: '查找框', inputValue: '1' }],
+    ['a locked field whose value is 0', { tabularClick: true, inputValue: 0, inputId: '2' }],
+    ['a field whose value is false', { inputValue: false }],
   ])('leaves %s', (_, more) => {
     const fields = [formField({ type: '下拉框', ...more })];
     getFormCustomizShow(fields);

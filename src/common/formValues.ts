@@ -10,7 +10,7 @@ import type { FieldDescriptor } from '@/core/types';
 import { askComBoJson, askFindCnByEn, wrap } from './catalogue';
 import { looseEquals } from './ids';
 import { findOption, isNotFound, optionSuffix, readFound, readOptions } from './lookups';
-import { hasMember, isBlank, isRecord, listOf } from './values';
+import { hasMember, isBlank, isFilled, isRecord, listOf } from './values';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -102,14 +102,15 @@ export function getApiPullDownFindValue2<T extends readonly FieldDescriptor[]>(f
 /**
  * Texts for drop-down ids from the field's option list: a shown, locked "下拉框" with a value
  * and a stored id is resolved by the id; a shown one with a value but no stored id holds the
- * id in its value and is resolved by that. A field whose id matches no option stays empty.
+ * id in its value and is resolved by that. Value and id count only when non-empty, so 0 and
+ * false are no value and no id. A field whose id matches no option stays empty.
  */
 export function getFormCustomizShow<T extends readonly FieldDescriptor[]>(fields: T): T {
   for (const raw of listOf(fields)) {
-    if (!isRecord(raw) || raw.type !== '下拉框' || !raw.tabularShow || isBlank(raw.inputValue)) continue;
+    if (!isRecord(raw) || raw.type !== '下拉框' || !raw.tabularShow || !isFilled(raw.inputValue)) continue;
     let kept: unknown;
-    if (raw.tabularClick && !isBlank(raw.inputId)) kept = raw.inputId;
-    else if (isBlank(raw.inputId)) kept = raw.inputValue;
+    if (raw.tabularClick && isFilled(raw.inputId)) kept = raw.inputId;
+    else if (!isFilled(raw.inputId)) kept = raw.inputValue;
     else continue;
     const field = wrap(raw);
     const before = field.inputValue;

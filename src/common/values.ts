@@ -15,6 +15,11 @@ export function isBlank(value: unknown): value is undefined | null | '' {
   return value === undefined || value === null || value === '';
 }
 
+/** Non-empty: neither absent, null, the empty text, 0 nor false. */
+export function isFilled(value: unknown): boolean {
+  return !isBlank(value) && value !== 0 && value !== false;
+}
+
 /** A number, or a text that writes one; undefined for anything else. */
 export function numericValue(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
