@@ -76,6 +76,17 @@ describe('the record picker', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('pre-ticks over every row loaded so far after each page', async () => {
+    const picker = open({ eovacode: 'mms_order', eovafield: 'supplier_id', chooseOne: '1' });
+    void picker.load(1);
+    await calls[0]?.reply({ code: 0, data: records(1, 20), count: 27 });
+    picker.tap(2);
+    expect(state.lists[1]?.app[2]?.choose).toBe(0);
+    picker.more();
+    await calls[1]?.reply({ code: 0, data: records(21, 7), count: 27 });
+    expect(state.lists[1]?.app.filter((c) => c.choose === 1).map((c) => c.name)).toEqual(['S3', 'S25']);
+  });
+
   it('one record: a tap hands it back and goes back at once', async () => {
     const picker = open({ eovacode: 'mms_order', eovafield: 'supplier_id', chooseOne: '0' });
     void picker.load(1);

@@ -61,10 +61,9 @@ export function createRecordPicker(deps: PickerDeps, state: PickerState, query: 
       if (ticket !== asked || !got) return;
       state.finished = got.records.length < PAGE_SIZE;
       state.count = got.count;
-      const before = page === 1 ? 0 : rowCount(state.lists);
       if (page === 1) state.lists = buildTable(store.vuex_personSelect, got.records);
       else appendPage(state.lists, got.records);
-      preTick(state.lists, store.vuex_query_obj.inputId, before);
+      preTick(state.lists, store.vuex_query_obj.inputId);
       shown = page;
     } catch {
       // The HTTP client has said what went wrong; the table keeps what it showed.

@@ -81,14 +81,14 @@ export function isTicked(table: PickerTable, row: number): boolean {
 
 /**
  * Ticks the rows named by `inputId` (ids joined by ","): for each id the first row whose id
- * cell equals it. Rows before `fromRow` were offered earlier and keep what the user made of them.
+ * cell equals it, over every row loaded so far.
  */
-export function preTick(table: PickerTable, inputId: unknown, fromRow = 0): void {
+export function preTick(table: PickerTable, inputId: unknown): void {
   if (inputId === '' || inputId === null || inputId === undefined) return;
   const ids = table[1]?.app ?? [];
   for (const id of textOf(inputId).split(',')) {
     const row = ids.findIndex((cell) => looseEquals(cell.name, id));
-    if (row >= fromRow) setRow(table, row, 1);
+    if (row >= 0) setRow(table, row, 1);
   }
 }
 
