@@ -63,6 +63,18 @@ test.describe('the grid list', () => {
     }
   });
 
+  test('the title bar names the list and reads 返回 beside its back arrow, which goes back to the menu', async ({ page, tenant }) => {
+    const menu = new MenuScreen(page);
+    const grid = new GridListScreen(page);
+    await menu.open(tenant.url);
+    await menu.entry('送货单').click();
+    await expect(grid.title).toHaveText('送货单');
+    await expect(grid.backCommand).toHaveText('返回');
+    await grid.back();
+    await expect(grid.root).toHaveCount(0);
+    await expect(menu.headings.first()).toBeVisible();
+  });
+
   test('a card tap opens the record; its more button offers the buttons of the object', async ({ page, tenant }) => {
     const menu = new MenuScreen(page);
     const grid = new GridListScreen(page);

@@ -77,7 +77,12 @@ export class GridListScreen {
     });
   }
 
+  /** The title bar's back command. */
+  get backCommand(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
+
   async back(): Promise<void> {
-    await this.root.getByRole('button', { name: '返回' }).click();
+    await this.backCommand.click();
   }
 }
