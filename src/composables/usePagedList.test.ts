@@ -61,6 +61,25 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ids = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
 describe('usePagedList', () => {
+  it('asks for the next page once when the bottom is reached again before it is in', async () => {
+    const server = fakeServer(40);
+    const paged = list(server);
+    await paged.getList(1);
+    server.hold(true);
+    paged.loadMore();
+    paged.loadMore();
+    server.fire(300);
+    paged.loadMore();
+    server.fire(300);
+    expect(server.asked.map((q) => q.page)).toEqual([1, 2]);
+    server.answer(0);
+    await flush();
+    expect(paged.initial_list.value.map((r) => r.id)).toEqual(ids(30));
+    paged.loadMore();
+    server.fire(300);
+    expect(server.asked.map((q) => q.page)).toEqual([1, 2, 3]);
+  });
+
   it('loads 15 rows, then 15 more 300 ms after the bottom, then says there are no more', async () => {
     const server = fakeServer(40);
     const paged = list(server);
@@ -119,12 +138,13 @@ describe('usePagedList', () => {
     const paged = list(server, { prepare: seen.prepare });
     await paged.getList(1);
     paged.loadMore();
-    paged.loadMore();
-    server.fire(0); // both rebuild the same 15 rows
-    server.fire(300); // pages 2 and 3 asked
+    server.fire(0); // the 15 rows rebuilt during the pause
+    await paged.getList(1); // and replaced under it
+    server.fire(300); // page 2 asked
     await flush();
-    expect(paged.single_list.value.map((r) => r.position)).toEqual(ids(45).map((id) => id - 1));
-    expect(paged.single_list.value.map((r) => r.id)).toEqual(ids(45));
+    expect(paged.single_list.value.map((r) => r.position)).toEqual(ids(30).map((id) => id - 1));
+    expect(paged.single_list.value.map((r) => r.id)).toEqual(ids(30));
+    expect(seen.calls.at(-1)).toEqual([30, 0]);
 
     paged.loadMore();
     server.fire(0);
@@ -169,18 +189,6 @@ describe('usePagedList', () => {
     await paged.reset();
     expect(server.asked.at(-1)).toEqual({ page: 1, limit: 15, field: 'create_time', order: 'desc' });
     expect([paged.showLoadMore.value, paged.max.value]).toEqual([false, 15]);
-  });
-
-  it('two quick bottoms each schedule a page; the counter moves when each timer fires', async () => {
-    const server = fakeServer(100);
-    const paged = list(server);
-    await paged.getList(1);
-    paged.loadMore();
-    paged.loadMore();
-    server.fire(300);
-    await flush();
-    expect(server.asked.map((q) => q.page)).toEqual([1, 2, 3]);
-    expect(paged.max.value).toBe(45);
   });
 
   it('a page of the query before a reset does not land in the new list', async () => {

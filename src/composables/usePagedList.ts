@@ -72,6 +72,8 @@ export function usePagedList(options: PagedListOptions) {
   const showLoadMore = ref(false);
 
   let generation = 0;
+  /** The next page asked for and not yet in; the bottom reached again meanwhile asks for nothing. */
+  let nextPage: symbol | undefined;
   /** The display rows of `base`, rebuilt while the next page is awaited. */
   let prebuilt: { base: ServerRecord[]; rows: DisplayRow[] } | undefined;
 
@@ -108,12 +110,16 @@ export function usePagedList(options: PagedListOptions) {
       loadMoreText.value = TEXT_NO_MORE;
       return;
     }
-    if (max.value === 0) return;
+    if (max.value === 0 || nextPage) return;
+    const asked = Symbol('next page');
+    nextPage = asked;
     loadMoreText.value = TEXT_LOADING;
     showLoadMore.value = true;
     schedule(() => {
       num.value += 1;
-      void getList(num.value);
+      void getList(num.value).finally(() => {
+        if (nextPage === asked) nextPage = undefined;
+      });
     }, DELAY.loadMore);
     // Once the line is drawn, the rows there are rebuilt during the pause.
     schedule(() => {
@@ -124,6 +130,7 @@ export function usePagedList(options: PagedListOptions) {
 
   /** Page 1 again with the filters in force. */
   function reload(): Promise<void> {
+    nextPage = undefined;
     max.value = 0;
     showLoadMore.value = false;
     num.value = 1;
