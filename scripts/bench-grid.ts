@@ -13,15 +13,12 @@
  * network wait and the 300 ms pause are idle and do not count) and the time from the page's
  * reply being read to that frame. Notes and figures: scripts/bench-grid.md.
  */
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import type { CDPSession, Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.ts';
+import { startTenant } from '../e2e/support/tenant.ts';
 
 const { values: options } = parseArgs({
   options: {
@@ -40,37 +37,6 @@ const PASSWORD = 'demo1234';
 if (!existsSync('dist/index.html')) {
   console.error('Build the client first: npx vite build');
   process.exit(1);
-}
-
-async function startTenant(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      STATIC_DIR: 'dist',
-      DEMO_PASSWORD: PASSWORD,
-      // Generated records on top of the object's demo records, added when the database is seeded.
-      DEMO_EXTRA_ROWS: `${options.object}:${ROWS}`,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the demo tenant did not start:\n${output}`)), 20_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const ready = /Orlunde demo tenant: (http:\/\/\S+?)\/?\s*$/m.exec(output);
-      if (ready?.[1]) {
-        clearTimeout(timer);
-        resolve(ready[1].replace('localhost', '127.0.0.1'));
-      }
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`the demo tenant exited with ${code}:\n${output}`)));
-  });
-  return { url, child };
 }
 
 /* Measuring. */
@@ -193,8 +159,9 @@ function summary(samples: Sample[]): Sample {
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'orlunde-bench-'));
-  const { url, child } = await startTenant(dataDir);
+  // Generated records on top of the object's demo records, added when the database is seeded.
+  const tenant = await startTenant({ extraRows: `${options.object}:${ROWS}` });
+  const { url } = tenant;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -304,8 +271,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+    await tenant.stop();
   }
 }
 

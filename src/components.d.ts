@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     ButtonList: typeof import('./components/list/buttonList.vue')['default']
+    CardBool: typeof import('./components/list/cardBool.vue')['default']
     InformationCard: typeof import('./components/list/informationCard.vue')['default']
     InformationList: typeof import('./components/list/informationList.vue')['default']
     MixTree: typeof import('./components/list/mix-tree.vue')['default']

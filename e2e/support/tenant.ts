@@ -12,6 +12,8 @@ export interface RunningTenant {
 
 export interface TenantSettings {
   sessionIdleSeconds?: number;
+  /** Extra copies of demo records seeded into the new database, e.g. "mms_delivery:1000". */
+  extraRows?: string;
 }
 
 const READY = /Orlunde demo tenant: (http:\/\/\S+?)\/?\s*$/m;
@@ -27,6 +29,7 @@ export async function startTenant(settings: TenantSettings = {}): Promise<Runnin
       STATIC_DIR: 'dist',
       DEMO_PASSWORD: 'demo1234',
       ...(settings.sessionIdleSeconds ? { SESSION_IDLE_SECONDS: String(settings.sessionIdleSeconds) } : {}),
+      ...(settings.extraRows ? { DEMO_EXTRA_ROWS: settings.extraRows } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -10,6 +10,7 @@ import { booleanListView, getAppDesign, getMoreBtnLine, getQueryTreeList } from 
 import { usePagedList } from '@/composables/usePagedList';
 import type { Api } from '@/core/api';
 import { DELAY } from '@/core/delays';
+import { takeListRefresh } from '@/core/exchanges';
 import type { Store } from '@/core/store';
 import type { ApiReply, ButtonDescriptor, FieldDescriptor, ServerRecord, TreeNode } from '@/core/types';
 import type { PageQuery } from '@/kit/query';
@@ -210,11 +211,10 @@ export function createGridScreen(deps: GridDeps) {
   function onShow(): void {
     store.set('vuex_listSonIndex', 0);
     store.set('vuex_listTitle', listTitle.value as ServerRecord[]);
-    if (store.vuex_list_refresh) {
+    if (takeListRefresh(store)) {
       deps.scrollToTop();
       store.set('vuex_list_title_reserve', listTitle.value as ServerRecord[]);
       void paged.reload();
-      store.set('vuex_list_refresh', false);
     }
     for (const row of paged.single_list.value) if (row.checkBoxIsChecked) row.checkBoxIsChecked = false;
     selLis.value = [];
