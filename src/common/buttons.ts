@@ -1,6 +1,7 @@
 /** Action buttons: their action names, which are offered, and their icons. */
 import type { ButtonDescriptor, ButtonIcon } from '@/core/types';
-import { copyWith, isRecord, listOf } from './values';
+import { isRecord } from '@/core/replies';
+import { copyWith, listOf } from './values';
 
 /** The action name: the last segment of `ui` up to its last ".html"; "" without ".html". */
 export function cutButtonUi(button: ButtonDescriptor | null | undefined): string {

@@ -1,7 +1,8 @@
 /** List cards: which fields of a row show on its card, on which line and in which order. */
 import type { DisplayRow, FieldDescriptor } from '@/core/types';
 import { cardPlace, sortByCardPlace, type CardPlace } from './sorting';
-import { copyWith, isRecord, listOf, numericValue } from './values';
+import { isRecord } from '@/core/replies';
+import { copyWith, listOf, numericValue } from './values';
 
 /** The card line of a field: a non-zero number, else undefined (the field is not on the card). */
 function cardLine(field: FieldDescriptor): number | undefined {

@@ -8,6 +8,7 @@
  * `reactive` that is the record's reactive proxy, so a screen showing the record sees each
  * fill, whether it holds the record raw or reactive. The library itself never imports Vue.
  */
+import { attempt } from '@/core/replies';
 import type { ApiReply } from '@/core/types';
 
 /** The argument record of `findCnByEn`. */
@@ -54,14 +55,7 @@ export function wrap<T extends object>(value: T): T {
  * throws. Never rejects.
  */
 function ask(call: (c: CommonCatalogue) => Promise<ApiReply>): Promise<ApiReply | undefined> {
-  try {
-    return Promise.resolve(call(catalogue)).then(
-      (reply) => reply,
-      () => undefined,
-    );
-  } catch {
-    return Promise.resolve(undefined);
-  }
+  return attempt(() => call(catalogue));
 }
 
 /**

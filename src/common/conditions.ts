@@ -4,7 +4,8 @@ import { askComBoJson, wrap } from './catalogue';
 import { looseEquals } from './ids';
 import { optionSuffix, readOptions } from './lookups';
 import { getQueryTreeList } from './trees';
-import { copyWith, isRecord, listOf } from './values';
+import { isRecord } from '@/core/replies';
+import { copyWith, listOf } from './values';
 
 /** The condition of a queryable field, before any options arrive. */
 function conditionOf(field: FieldDescriptor): QueryCondition {

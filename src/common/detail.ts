@@ -7,7 +7,8 @@ import { askComBoJson, askFindCnByEn, wrap } from './catalogue';
 import { looseEquals } from './ids';
 import { detailLookupText, detailOptionText, optionSuffix } from './lookups';
 import { isWithheld } from './status';
-import { copyWith, isBlank, isRecord, listOf, textOf } from './values';
+import { isRecord } from '@/core/replies';
+import { copyWith, isBlank, listOf, textOf } from './values';
 
 /** Fields by lower-case `en`: record members match fields ignoring case. */
 function indexIgnoringCase(fields: readonly FieldDescriptor[]): Map<string, FieldDescriptor[]> {

@@ -2,7 +2,8 @@
 import type { FieldDescriptor } from '@/core/types';
 import { looseEquals } from './ids';
 import { statusBehaviour } from './status';
-import { copyWith, isFilled, isRecord, listOf } from './values';
+import { isRecord } from '@/core/replies';
+import { copyWith, isFilled, listOf } from './values';
 
 /** Form types; others prepare every field hidden. */
 export type FormType = 'add' | 'update' | 'ass_check_update' | 'returned' | 'ass_check_examine' | (string & {});

@@ -10,7 +10,8 @@ import type { FieldDescriptor } from '@/core/types';
 import { askComBoJson, askFindCnByEn, wrap } from './catalogue';
 import { looseEquals } from './ids';
 import { findOption, isNotFound, optionSuffix, readFound, readOptions } from './lookups';
-import { hasMember, isBlank, isFilled, isRecord, listOf } from './values';
+import { isRecord } from '@/core/replies';
+import { hasMember, isBlank, isFilled, listOf } from './values';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

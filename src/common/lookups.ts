@@ -1,7 +1,8 @@
 /** Reading the replies of the two look-up operations. */
 import type { ApiReply, OptionRecord } from '@/core/types';
 import { looseEquals } from './ids';
-import { isRecord, textOf, type AnyRecord } from './values';
+import { isRecord } from '@/core/replies';
+import { textOf, type AnyRecord } from './values';
 
 /** The suffix under which a field's options are looked up: object code, "-", `en`. */
 export function optionSuffix(objectCode: unknown, en: unknown): string {

@@ -1,6 +1,7 @@
 /** The record picker's columns, worked out from a lookup field's query, and caption cutting. */
 import type { FieldDescriptor, PickerColumn } from '@/core/types';
-import { isRecord, textOf } from './values';
+import { isRecord } from '@/core/replies';
+import { textOf } from './values';
 
 /** The picker's row-number column, always first. */
 export const NUMBER_COLUMN: Readonly<PickerColumn> = { key: 'numqqq', title: '#' };

@@ -7,7 +7,8 @@
  * as text.
  */
 import type { FieldDescriptor } from '@/core/types';
-import { isRecord, numericValue } from './values';
+import { isRecord } from '@/core/replies';
+import { numericValue } from './values';
 
 function memberOf(item: unknown, member: string): unknown {
   return isRecord(item) ? item[member] : undefined;

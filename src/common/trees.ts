@@ -1,7 +1,8 @@
 /** Trees built from flat records that name their parent. */
 import type { TreeNode } from '@/core/types';
 import { idKey } from './ids';
-import { copyWith, isRecord, listOf, textOf, type AnyRecord } from './values';
+import { isRecord } from '@/core/replies';
+import { copyWith, listOf, textOf, type AnyRecord } from './values';
 
 /**
  * The parent member named by a tree field's query: the second word (split at single blanks)

@@ -2,10 +2,6 @@
 
 export type AnyRecord = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function hasMember(record: AnyRecord, name: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, name);
 }

@@ -14,6 +14,7 @@
  */
 import { ref, shallowRef } from 'vue';
 import { DELAY } from '@/core/delays';
+import { attempt, recordsOf, succeeded } from '@/core/replies';
 import type { ApiReply, DisplayRow, ServerRecord } from '@/core/types';
 
 /** The flat body of a list request: `page`, `limit`, `query_…` filters, `start_…`/`end_…` ranges. */
@@ -42,18 +43,10 @@ export interface PagedListOptions {
   schedule?(run: () => void, ms: number): void;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The reply's total as a number: a number or a text that writes one; 0 otherwise. */
 export function countOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) ? n : 0;
-}
-
-function succeeded(reply: ApiReply): reply is Record<string, unknown> {
-  return isRecord(reply) && (reply.code === 0 || reply.code === '0');
 }
 
 export function usePagedList(options: PagedListOptions) {
@@ -83,14 +76,10 @@ export function usePagedList(options: PagedListOptions) {
     const mine = generation;
     Object.assign(obj.value, { page, limit });
     options.decorate?.(obj.value);
-    let reply: ApiReply;
-    try {
-      reply = await options.fetchPage({ ...obj.value });
-    } catch {
-      return; // the HTTP client has shown why; rows and total stay as they were
-    }
+    // a failed call has been explained by the HTTP client; rows and total stay as they were
+    const reply = await attempt(() => options.fetchPage({ ...obj.value }));
     if (mine !== generation || !succeeded(reply)) return;
-    const received = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as ServerRecord[]) : [];
+    const received = recordsOf(reply.data);
     sum_count.value = countOf(reply.count);
     options.onPage?.(received, sum_count.value);
     const before = page === 1 ? [] : initial_list.value;

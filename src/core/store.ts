@@ -9,6 +9,7 @@ import { defineStore } from 'pinia';
 import { getStorage, setStorage } from '@/kit/storage';
 import { getSystemInfo } from '@/kit/system';
 import type { Scheme } from './address';
+import { isRecord } from './replies';
 import type { ServerId, ServerRecord } from './types';
 
 export const APP_VERSION = '1.1.5';
@@ -162,10 +163,6 @@ function initialState(): StoreState {
     optManLis: [],
     newFlowData: [],
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The stored record, member by member: anything of the wrong shape falls back to its initial value. */

@@ -4,7 +4,8 @@
  * conditions are changed in place: the drawer shows them as they are.
  */
 import { getBtnList, getExpChange, looseEquals, objectValueAllEmpty } from '@/common';
-import { isRecord, textOf } from '@/common/values';
+import { isRecord } from '@/core/replies';
+import { textOf } from '@/common/values';
 import type { TakenPick } from '@/core/exchanges';
 import type {
   LookupCondition,

@@ -11,8 +11,9 @@ import { usePagedList } from '@/composables/usePagedList';
 import type { Api } from '@/core/api';
 import { DELAY } from '@/core/delays';
 import { takeListRefresh } from '@/core/exchanges';
+import { attempt, isRecord, recordsOf, succeeded } from '@/core/replies';
 import type { Store } from '@/core/store';
-import type { ApiReply, ButtonDescriptor, FieldDescriptor, ServerRecord, TreeNode } from '@/core/types';
+import type { ButtonDescriptor, FieldDescriptor, ServerRecord, TreeNode } from '@/core/types';
 import type { PageQuery } from '@/kit/query';
 import {
   addButtonOf,
@@ -60,27 +61,6 @@ export interface GridDeps {
   /** The tree of the category drawer, once it exists. */
   tree(): { renderTreeList(nodes: TreeNode[]): void } | undefined;
   scrollToTop(): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function succeeded(reply: ApiReply | undefined): reply is Record<string, unknown> {
-  return isRecord(reply) && (reply.code === 0 || reply.code === '0');
-}
-
-function recordsOf(value: unknown): ServerRecord[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as ServerRecord[]) : [];
-}
-
-/** Calls the server; undefined when the HTTP client refused the reply (it has said why). */
-async function ask(call: () => Promise<ApiReply>): Promise<ApiReply | undefined> {
-  try {
-    return await call();
-  } catch {
-    return undefined;
-  }
 }
 
 export function createGridScreen(deps: GridDeps) {
@@ -134,7 +114,7 @@ export function createGridScreen(deps: GridDeps) {
   /** The looked-up texts land on the record itself, not awaited. */
   function lookUpInventory(record: ServerRecord): void {
     for (const { member, suffix } of bomLookups(record)) {
-      void ask(() => api.getShowdataTypeName({}, suffix)).then((reply) => {
+      void attempt(() => api.getShowdataTypeName({}, suffix)).then((reply) => {
         if (isRecord(reply)) record[member] = reply.data;
       });
     }
@@ -154,7 +134,7 @@ export function createGridScreen(deps: GridDeps) {
     skipToDetail.value = options.skipToDetail;
     payloadId.value = options.payloadId;
 
-    const fields = await ask(() => api.getFields(String(listObj().config ?? '')));
+    const fields = await attempt(() => api.getFields(String(listObj().config ?? '')));
     if (fields === undefined) return;
     listTitle.value = isRecord(fields) ? (recordsOf(fields.data) as FieldDescriptor[]) : [];
     store.set('vuex_listTitle', listTitle.value as ServerRecord[]);
@@ -180,7 +160,7 @@ export function createGridScreen(deps: GridDeps) {
   }
 
   async function loadButtons(): Promise<void> {
-    const reply = await ask(() => api.getEovaButton(buttonRequest(listObj())));
+    const reply = await attempt(() => api.getEovaButton(buttonRequest(listObj())));
     if (!succeeded(reply)) return;
     const state = buttonState(reply.data);
     choice.value = state.choice;
@@ -189,7 +169,7 @@ export function createGridScreen(deps: GridDeps) {
   }
 
   async function openPushedRecord(): Promise<void> {
-    const reply = await ask(() => api.getGridList({ query_id: payloadId.value }, 'message-message'));
+    const reply = await attempt(() => api.getGridList({ query_id: payloadId.value }, 'message-message'));
     if (!isRecord(reply)) return;
     const first = recordsOf(reply.data)[0];
     if (Number(reply.count ?? 0) !== 0 && first) {
@@ -201,7 +181,7 @@ export function createGridScreen(deps: GridDeps) {
   }
 
   async function loadTree(): Promise<void> {
-    const reply = await ask(() => api.queryTree(treeSuffix(listObj())));
+    const reply = await attempt(() => api.queryTree(treeSuffix(listObj())));
     if (!succeeded(reply)) return;
     initial_tree.value = recordsOf(reply.data);
     trees.value = getQueryTreeList(initial_tree.value, String(listObj().parent ?? ''));
@@ -269,9 +249,9 @@ export function createGridScreen(deps: GridDeps) {
     store.set('vuex_form_button_title', '新增');
     store.set('vuex_btn_obj', (button ?? {}) as ServerRecord);
     if (listObj().config === REQUISITION_OBJECT) {
-      const added = await ask(() => api.add_requisition());
+      const added = await attempt(() => api.add_requisition());
       if (added === undefined) return;
-      const reply = await ask(() => api.getFields('mms_purchase_add'));
+      const reply = await attempt(() => api.getFields('mms_purchase_add'));
       if (reply === undefined) return;
       const fields = requisitionFields(isRecord(reply) ? (recordsOf(reply.data) as FieldDescriptor[]) : [], added);
       store.set('vuex_listTitle', fields as ServerRecord[]);

@@ -3,12 +3,13 @@
  * icon and the reload. The screen hands in the catalogue, the store, the navigation and its
  * tree component.
  */
-import { BtnFullValue, cutButtonUi, getQueryTreeList, looseEquals } from '@/common';
-import { isRecord, textOf } from '@/common/values';
+import { BtnFullValue, cutButtonUi, getQueryTreeList } from '@/common';
+import { textOf } from '@/common/values';
 import type { Api } from '@/core/api';
 import { takeListRefresh } from '@/core/exchanges';
+import { acceptedRecords, isRecord, recordsOf } from '@/core/replies';
 import type { Store } from '@/core/store';
-import type { ApiReply, ButtonDescriptor, FieldDescriptor, ServerRecord, TreeNode } from '@/core/types';
+import type { ButtonDescriptor, FieldDescriptor, ServerRecord, TreeNode } from '@/core/types';
 
 /** What the screen asks of its tree component. */
 export interface TreeView {
@@ -32,15 +33,6 @@ export interface TreeScreenState {
   choice: ButtonDescriptor[];
 }
 
-function succeeded(reply: ApiReply | undefined): reply is ServerRecord {
-  return isRecord(reply) && looseEquals(reply.code, 0);
-}
-
-function recordsOf(reply: ApiReply | undefined): ServerRecord[] | undefined {
-  if (!isRecord(reply) || !Array.isArray(reply.data)) return undefined;
-  return reply.data.filter(isRecord);
-}
-
 /** The path suffix of the list's tree: its `treeConfig`, a hyphen, its `code`. */
 export function treeSuffix(listObj: ServerRecord): string {
   return `${textOf(listObj.treeConfig)}-${textOf(listObj.code)}`;
@@ -55,8 +47,8 @@ export function createTreeScreen(deps: TreeScreenDeps, state: TreeScreenState) {
     const asked = ++treeRequest;
     const listObj = store.vuex_listObj;
     const reply = await api.queryTree(treeSuffix(listObj));
-    const records = recordsOf(reply);
-    if (asked !== treeRequest || !succeeded(reply) || !records) return;
+    const records = acceptedRecords(reply);
+    if (asked !== treeRequest || !records) return;
     state.initial_tree = records;
     deps.tree()?.renderTreeList(getQueryTreeList(records, textOf(listObj.parent)));
   }
@@ -64,14 +56,14 @@ export function createTreeScreen(deps: TreeScreenDeps, state: TreeScreenState) {
   async function loadButtons(): Promise<void> {
     const listObj = store.vuex_listObj;
     const reply = await api.getEovaButton({ menu_code: listObj.code, object_code: listObj.config, group_num: 0 });
-    const buttons = recordsOf(reply);
-    if (succeeded(reply) && buttons) state.choice = BtnFullValue(buttons);
+    const buttons = acceptedRecords(reply);
+    if (buttons) state.choice = BtnFullValue(buttons);
   }
 
   /** onLoad: the fields first, then the tree and the buttons side by side. */
   async function load(): Promise<void> {
     const reply = await api.getFields(textOf(store.vuex_listObj.config));
-    const fields = recordsOf(reply);
+    const fields = isRecord(reply) && Array.isArray(reply.data) ? recordsOf(reply.data) : undefined;
     if (fields) {
       state.listTitle = fields;
       store.set('vuex_listTitle', fields);

@@ -6,7 +6,8 @@
  * Column 0 numbers the rows, column 1 holds the record's id, column 2 its display name.
  */
 import { looseEquals } from '@/common';
-import { isRecord, textOf } from '@/common/values';
+import { textOf } from '@/common/values';
+import { recordsOf, succeeded } from '@/core/replies';
 import type { PickedRecord, PickerColumn } from '@/core/store';
 import type { ApiReply, ServerRecord, ServerValue } from '@/core/types';
 
@@ -154,8 +155,8 @@ export interface PickerPage {
 
 /** A page of a `getFindJson` reply: `code` 0 with the page's records and the total. */
 export function readPage(reply: ApiReply | undefined): PickerPage | undefined {
-  if (!isRecord(reply) || !looseEquals(reply.code, 0)) return undefined;
-  const records = Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
+  if (!succeeded(reply)) return undefined;
+  const records = recordsOf(reply.data);
   const count = Number(reply.count);
   return { records, count: Number.isFinite(count) ? count : records.length };
 }

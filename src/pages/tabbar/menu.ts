@@ -5,6 +5,7 @@
  */
 import { compare, looseEquals } from '@/common';
 import type { Api } from '@/core/api';
+import { attempt, isRecord, recordsOf, succeeded } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ApiReply, FieldDescriptor, ServerRecord } from '@/core/types';
 
@@ -58,14 +59,6 @@ export const NAME_LIMIT = 10;
 
 export const TEXT_NO_DIY_PAGE = '请添加自定义页面';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function recordsOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
 /** A name cut to its first ten characters (characters, not UTF-16 units). */
 export function cutName(name: string): string {
   const chars = Array.from(name);
@@ -87,7 +80,7 @@ function byOrderNum<T>(list: T[]): T[] {
  * screen then keeps the menu it shows).
  */
 export function buildMenu(reply: ApiReply | undefined): MenuGroup[] | undefined {
-  if (!isRecord(reply) || !looseEquals(reply.code, 0)) return undefined;
+  if (!succeeded(reply)) return undefined;
   const entries = byOrderNum(recordsOf(reply.data) as MenuEntry[]);
   const groups = recordsOf(reply.main_menu) as Array<Omit<MenuGroup, 'mainList'>>;
   for (const hidden of HIDDEN_GROUPS) {
@@ -197,16 +190,11 @@ export async function openEntry(entry: MenuEntry, memory: MenuMemory, deps: Menu
 }
 
 async function openApplyForm(entry: MenuEntry, deps: MenuDeps): Promise<void> {
-  let reply: ApiReply;
-  try {
-    reply = await deps.api.getFields('apply_message');
-  } catch {
-    return; // the HTTP client has said why
-  }
+  const reply = await attempt(() => deps.api.getFields('apply_message'));
   const data = isRecord(reply) ? reply.data : undefined;
   // Without a field list there is no form to open.
   if (!Array.isArray(data)) return;
-  const fields = applyFormFields(data.filter(isRecord) as FieldDescriptor[]);
+  const fields = applyFormFields(recordsOf(data) as FieldDescriptor[]);
   deps.store.set('vuex_listTitle', fields as ServerRecord[]);
   deps.store.set('vuex_listType', 'single_grid');
   deps.store.set('vuex_form_button_title', typeof entry.name === 'string' ? entry.name : '');

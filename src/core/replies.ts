@@ -1,0 +1,40 @@
+/**
+ * Readers for tenant-server replies. A reply is trusted for nothing: any member may be
+ * missing or of another type, and a call may fail before any reply arrives.
+ */
+import type { ApiResponse, ServerRecord } from './types';
+
+/** A plain record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is ServerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A reply the server accepted: a record whose `code` is 0, sent as a number or a text. */
+export function succeeded(reply: unknown): reply is ApiResponse {
+  return isRecord(reply) && (reply.code === 0 || reply.code === '0');
+}
+
+/** The records of a list, skipping anything that is not one; no records when it is no list. */
+export function recordsOf(value: unknown): ServerRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/**
+ * The records of an accepted reply's `data`; undefined when the server refused, or sent
+ * something other than a list, so that the caller can tell a failure from an empty list.
+ */
+export function acceptedRecords(reply: unknown): ServerRecord[] | undefined {
+  return succeeded(reply) && Array.isArray(reply.data) ? recordsOf(reply.data) : undefined;
+}
+
+/**
+ * Runs a call and completes with its result, or with undefined when it throws. The HTTP
+ * client has already told the user why a call failed, so the caller only needs to know it did.
+ */
+export async function attempt<T>(call: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await call();
+  } catch {
+    return undefined;
+  }
+}
