@@ -11,6 +11,7 @@ import { installGlobals } from '@/app/globals';
 import { IDENTITY } from '@/app/identity';
 import { PAGES } from '@/app/routes';
 import { createServices } from '@/app/services';
+import { SERVICES } from '@/core/services';
 import { setStoreDefaults, useStore } from '@/core/store';
 import { quietUnhandledCallFailures } from '@/core/http';
 import { settings } from '@/app/settings';
@@ -27,7 +28,9 @@ app.use(pinia);
 setStoreDefaults({ pushAppId: settings.pushAppId, pushToken: settings.pushToken });
 const store = useStore(pinia);
 
-const { api } = createServices(store);
+const services = createServices(store);
+app.provide(SERVICES, services);
+const { api } = services;
 // Records the library fills later are reactive, so a screen showing them sees each fill.
 installCommonCatalogue(api, { wrap: <T extends object>(value: T): T => reactive(value) as T });
 installGlobals(app, store, api);

@@ -1,26 +1,18 @@
 /**
- * The HTTP client and the API catalogue of the running app, made at start-up from the store:
- * the session header comes from `vuex_token`, the base address from `vuex_address` in the
- * scheme the tenant directory gave.
+ * The services of the running app, made at start-up from the store: the session header comes
+ * from `vuex_token`, the base address from `vuex_address` in the scheme the tenant directory
+ * gave.
  */
 import { baseAddress } from '@/core/address';
 import { createApi } from '@/core/api';
-import type { Api } from '@/core/api';
 import { DELAY } from '@/core/delays';
 import { createHttpClient, LOADING_TEXT } from '@/core/http';
-import type { HttpClient } from '@/core/http';
+import type { Services } from '@/core/services';
 import type { Store } from '@/core/store';
 import { reLaunch } from '@/kit/pages';
 import { hideLoading, showLoading, toast } from '@/kit/ui';
 import { IDENTITY } from './identity';
 import { settings } from './settings';
-
-export interface Services {
-  http: HttpClient;
-  api: Api;
-}
-
-let services: Services | undefined;
 
 export function createServices(store: Store): Services {
   const http = createHttpClient({
@@ -41,12 +33,10 @@ export function createServices(store: Store): Services {
     loadingDelayMs: DELAY.loading,
     relaunchDelayMs: DELAY.relaunch,
   });
-  services = { http, api: createApi(http) };
-  return services;
-}
-
-/** The services made at start-up, for screens and components. */
-export function useServices(): Services {
-  if (!services) throw new Error('the HTTP client is installed at start-up, before any screen runs');
-  return services;
+  return {
+    http,
+    api: createApi(http),
+    directoryUrl: settings.directoryUrl,
+    quickUsers: settings.quickUsers,
+  };
 }

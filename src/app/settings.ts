@@ -2,6 +2,8 @@
  * Settings of the app, fixed when the client is built (Vite's `VITE_` variables). Unset
  * settings take the values of the demo tenant, which serves the client itself.
  */
+import type { QuickUser } from '@/core/services';
+
 const env = import.meta.env;
 
 function text(value: string | undefined, fallback: string): string {
@@ -11,10 +13,6 @@ function text(value: string | undefined, fallback: string): string {
 
 function sameOrigin(): string {
   return globalThis.location?.origin ?? '';
-}
-
-export interface QuickUser {
-  name: string;
 }
 
 function quickUsers(value: string | undefined): QuickUser[] {

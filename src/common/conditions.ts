@@ -1,7 +1,7 @@
 /** Search conditions of the search drawer, one per queryable field. */
 import type { FieldDescriptor, OptionRecord, QueryCondition } from '@/core/types';
 import { askComBoJson, wrap } from './catalogue';
-import { looseEquals } from './ids';
+import { looseEquals } from '@/core/ids';
 import { optionSuffix, readOptions } from './lookups';
 import { getQueryTreeList } from './trees';
 import { isRecord } from '@/core/replies';

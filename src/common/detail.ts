@@ -4,7 +4,7 @@
  */
 import type { FieldDescriptor } from '@/core/types';
 import { askComBoJson, askFindCnByEn, wrap } from './catalogue';
-import { looseEquals } from './ids';
+import { looseEquals } from '@/core/ids';
 import { detailLookupText, detailOptionText, optionSuffix } from './lookups';
 import { isWithheld } from './status';
 import { isRecord } from '@/core/replies';

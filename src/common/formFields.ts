@@ -1,6 +1,6 @@
 /** Preparing field copies for a form. */
 import type { FieldDescriptor } from '@/core/types';
-import { looseEquals } from './ids';
+import { looseEquals } from '@/core/ids';
 import { statusBehaviour } from './status';
 import { isRecord } from '@/core/replies';
 import { copyWith, isFilled, listOf } from './values';

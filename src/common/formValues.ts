@@ -8,7 +8,7 @@
  */
 import type { FieldDescriptor } from '@/core/types';
 import { askComBoJson, askFindCnByEn, wrap } from './catalogue';
-import { looseEquals } from './ids';
+import { looseEquals } from '@/core/ids';
 import { findOption, isNotFound, optionSuffix, readFound, readOptions } from './lookups';
 import { isRecord } from '@/core/replies';
 import { hasMember, isBlank, isFilled, listOf } from './values';

@@ -37,7 +37,7 @@ export {
   presentMoment,
   pushInterceptValue,
 } from './formValues';
-export { idKey, looseEquals } from './ids';
+export { idKey, looseEquals } from '@/core/ids';
 export { NUMBER_COLUMN, getCaption, getExpChange } from './picker';
 export { compare, getSortList, sortFun } from './sorting';
 export { isWithheld, statusBehaviour } from './status';

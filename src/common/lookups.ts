@@ -1,6 +1,6 @@
 /** Reading the replies of the two look-up operations. */
 import type { ApiReply, OptionRecord } from '@/core/types';
-import { looseEquals } from './ids';
+import { looseEquals } from '@/core/ids';
 import { isRecord } from '@/core/replies';
 import { textOf, type AnyRecord } from './values';
 

@@ -1,6 +1,6 @@
 /** Trees built from flat records that name their parent. */
 import type { TreeNode } from '@/core/types';
-import { idKey } from './ids';
+import { idKey } from '@/core/ids';
 import { isRecord } from '@/core/replies';
 import { copyWith, listOf, textOf, type AnyRecord } from './values';
 

@@ -2,7 +2,7 @@
  * Which replies reach their caller. Nearly every reply passes; the failure flows run only
  * for replies that carry an empty `zdyList` and pass none of the tests.
  */
-import { looseEquals } from '@/common/ids';
+import { looseEquals } from './ids';
 
 export const TEXT_SESSION_EXPIRED = '登陆已过期，请重新登录';
 export const TEXT_BAD_DICTIONARY = '获取数据异常,请检查pc端字典';

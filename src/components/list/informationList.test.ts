@@ -5,6 +5,8 @@ import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import { Button, Empty, Grid, GridItem, Icon } from 'vant';
 import { BtnFullValue, getAppDesign, getMoreBtnLine } from '@/common';
+import { SERVICES } from '@/core/services';
+import type { Services } from '@/core/services';
 import { useStore } from '@/core/store';
 import type { FieldDescriptor, ServerRecord } from '@/core/types';
 import informationList from './informationList.vue';
@@ -39,6 +41,8 @@ function records(n: number): ServerRecord[] {
 }
 
 const VANT = { VanButton: Button, VanEmpty: Empty, VanGrid: Grid, VanGridItem: GridItem, VanIcon: Icon };
+/** The list reads the API only for the picking list's confirm, which these cases do not reach. */
+const SERVICES_STUB = {} as Services;
 
 beforeEach(() => {
   setActivePinia(createPinia());
@@ -60,7 +64,7 @@ async function mountList(n: number, extra: Record<string, unknown> = {}) {
       ...extra,
     },
     attachTo: document.body,
-    global: { components: VANT },
+    global: { components: VANT, provide: { [SERVICES]: SERVICES_STUB } },
   });
   // The cards in view are drawn once the list has measured itself.
   await nextTick();
@@ -149,7 +153,7 @@ describe('informationList', () => {
     const Host = defineComponent(() => () =>
       h(informationList, { ref: handle, list: [], initial_list: [], showLoadMore: true, loadMoreText: '没有更多数据了!' }),
     );
-    const wrapper = mount(Host, { global: { components: VANT } });
+    const wrapper = mount(Host, { global: { components: VANT, provide: { [SERVICES]: SERVICES_STUB } } });
     expect(wrapper.text()).not.toContain('数据为空');
     if (handle.value) handle.value.textNotEmpty = true;
     await nextTick();

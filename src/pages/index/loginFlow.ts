@@ -2,7 +2,7 @@
  * The rules of the login screen: what the company and account-set look-ups fill in, what
  * the sign-in sends, and what it keeps of the reply.
  */
-import { looseEquals } from '@/common/ids';
+import { looseEquals } from '@/core/ids';
 import { splitDirectoryAddress } from '@/core/address';
 import type { DirectoryAddress } from '@/core/address';
 import type { UserInfo } from '@/core/store';

@@ -1,0 +1,30 @@
+/**
+ * What the app hands every screen, provided at start-up and read with `useServices()`: the
+ * HTTP client, the API catalogue, and the build settings that screens show or call.
+ */
+import { inject } from 'vue';
+import type { InjectionKey } from 'vue';
+import type { Api } from './api';
+import type { HttpClient } from './http';
+
+export interface QuickUser {
+  name: string;
+}
+
+export interface Services {
+  http: HttpClient;
+  api: Api;
+  /** Base address of the tenant-directory service. */
+  directoryUrl: string;
+  /** The login names of the login screen's quick-pick list. */
+  quickUsers: QuickUser[];
+}
+
+export const SERVICES: InjectionKey<Services> = Symbol('services');
+
+/** The services of the running app; call it in a component's setup. */
+export function useServices(): Services {
+  const services = inject(SERVICES, undefined);
+  if (!services) throw new Error('the app provides its services at start-up, before any screen runs');
+  return services;
+}
