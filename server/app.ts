@@ -10,6 +10,7 @@ import { openDatabase } from './db/open.ts';
 import { frameworkErrors, installErrorReplies } from './errors.ts';
 import { createCatalogue } from './metadata/catalogue.ts';
 import { createRowReader } from './metadata/rows.ts';
+import { createPushHub } from './push/hub.ts';
 import { openRoutes, tenantRoutes } from './routes/index.ts';
 import { createSessionStore, declareSessionMember, guardSessions } from './session.ts';
 
@@ -48,7 +49,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       sessions: createSessionStore(db, config.sessionIdleSeconds, options.now ?? Date.now),
       catalogue,
       rows: createRowReader(db, catalogue),
+      push: createPushHub(),
     };
+    // Open push streams would keep the server from closing.
+    app.addHook('preClose', async () => context.push.closeAll());
 
     installBodyParsers(app);
     installErrorReplies(app);
@@ -56,7 +60,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(fastifyCors, {
       origin: config.corsOrigin,
       methods: ['GET', 'POST', 'OPTIONS'],
-      allowedHeaders: ['token', 'Content-Type'],
+      allowedHeaders: ['token', 'Content-Type', 'X-Sign', 'X-Timestamp', 'X-Client-Id', 'X-Access-Token'],
       maxAge: 600,
     });
 

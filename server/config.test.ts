@@ -16,6 +16,8 @@ describe('settings from the environment', () => {
       corsOrigin: '*',
       bodyLimit: 1024 * 1024,
       demoExtraRows: [],
+      iotClientId: 'OrlundeDemo2026A',
+      iotSecret: 'demoIotSigningSecret2026',
     });
   });
 
@@ -31,6 +33,8 @@ describe('settings from the environment', () => {
       HYBRID_DIR: '/srv/hybrid',
       CORS_ORIGIN: 'http://a.example, http://b.example',
       DEMO_EXTRA_ROWS: 'mms_delivery:1000, task:5',
+      IOT_CLIENT_ID: 'abcdefgh12345678',
+      IOT_SECRET: 'ABCDEFGHIJKL123456789012',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -46,6 +50,8 @@ describe('settings from the environment', () => {
         { objectCode: 'mms_delivery', count: 1000 },
         { objectCode: 'task', count: 5 },
       ],
+      iotClientId: 'abcdefgh12345678',
+      iotSecret: 'ABCDEFGHIJKL123456789012',
     });
   });
 
@@ -73,5 +79,15 @@ describe('settings from the environment', () => {
   ])('refuses %s=%j, naming the setting', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    ['IOT_CLIENT_ID', 'short1234'],
+    ['IOT_CLIENT_ID', 'abcdefgh-2345678'],
+    ['IOT_SECRET', 'ABCDEFGHIJKL1234567890123'],
+    ['IOT_SECRET', 'ABCDEFGHIJKL12345678901!'],
+  ])('refuses %s of the wrong form without repeating its value', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(name);
+    expect(() => loadConfig({ [name]: value })).not.toThrow(value);
   });
 });

@@ -25,6 +25,9 @@ export interface Config {
    * these objects when a new database is seeded (benchmarks with long lists).
    */
   demoExtraRows: { objectCode: string; count: number }[];
+  /** The IoT platform's client id (16 letters and digits) and signing secret (24). */
+  iotClientId: string;
+  iotSecret: string;
 }
 
 export class ConfigError extends Error {
@@ -93,6 +96,15 @@ function extraRowsSetting(env: Env): { objectCode: string; count: number }[] {
   });
 }
 
+/** A text of exactly `length` letters and digits; the error never repeats the value, which may be a secret. */
+function credentialSetting(env: Env, name: string, fallback: string, length: number): string {
+  const text = setting(env, name) ?? fallback;
+  if (!new RegExp(`^[A-Za-z0-9]{${length}}$`).test(text)) {
+    throw new ConfigError(`${name} must be ${length} letters and digits`);
+  }
+  return text;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   return {
     port: integerSetting(env, 'PORT', 8080, 0, 65535),
@@ -106,5 +118,7 @@ export function loadConfig(env: Env = process.env): Config {
     corsOrigin: corsSetting(env),
     bodyLimit: BODY_LIMIT_BYTES,
     demoExtraRows: extraRowsSetting(env),
+    iotClientId: credentialSetting(env, 'IOT_CLIENT_ID', 'OrlundeDemo2026A', 16),
+    iotSecret: credentialSetting(env, 'IOT_SECRET', 'demoIotSigningSecret2026', 24),
   };
 }

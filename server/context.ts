@@ -3,6 +3,7 @@ import type { Accounts } from './accounts.ts';
 import type { Config } from './config.ts';
 import type { Catalogue } from './metadata/catalogue.ts';
 import type { RowReader } from './metadata/rows.ts';
+import type { PushHub } from './push/hub.ts';
 import type { SessionStore } from './session.ts';
 
 /** What the route modules share: the settings, the database and the stores built on it. */
@@ -15,4 +16,6 @@ export interface TenantContext {
   catalogue: Catalogue;
   /** Turns stored records into the rows the client reads. */
   rows: RowReader;
+  /** The open push streams of signed-in clients. */
+  push: PushHub;
 }

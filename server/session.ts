@@ -27,6 +27,8 @@ export interface SessionStore {
   use(token: string): Session | null;
   /** Ends a session, so that its token is refused from then on. */
   end(session: Session): void;
+  /** Whether a session has not been ended; neither restarts its idle time nor purges. */
+  alive(session: Session): boolean;
 }
 
 interface SessionRow {
@@ -89,6 +91,10 @@ export function createSessionStore(db: Database, idleSeconds: number, now: () =>
     },
     end(session) {
       remove.run(session.id);
+    },
+    alive(session) {
+      const row = find.get(session.id);
+      return row !== undefined && now() - row.last_used_at < idleMs;
     },
   };
 }

@@ -3,18 +3,23 @@ import type { TenantContext } from '../context.ts';
 import { authRoutes } from './auth.ts';
 import { directoryRoutes } from './directory.ts';
 import { gridRoutes } from './grid.ts';
+import { iotRoutes } from './iot.ts';
 import { metadataRoutes } from './metadata.ts';
 import { publicRoutes } from './public.ts';
+import { pushRoutes } from './push.ts';
 import { treeRoutes } from './tree.ts';
 import { widgetRoutes } from './widget.ts';
 
 export type RouteModule = (context: TenantContext) => FastifyPluginAsync;
 
-/** Answered without a session: the tenant directory and the sign-in look-ups. */
-export const openRoutes: readonly RouteModule[] = [directoryRoutes, authRoutes];
+/**
+ * Answered without a session: the tenant directory, the sign-in look-ups, and the IoT
+ * platform, which checks its own access tokens.
+ */
+export const openRoutes: readonly RouteModule[] = [directoryRoutes, authRoutes, iotRoutes];
 
 /**
  * Every other tenant operation. These run behind the token guard: a request without a live
  * session gets the session-expired reply. New route modules belong here.
  */
-export const tenantRoutes: readonly RouteModule[] = [publicRoutes, metadataRoutes, gridRoutes, widgetRoutes, treeRoutes];
+export const tenantRoutes: readonly RouteModule[] = [publicRoutes, metadataRoutes, gridRoutes, widgetRoutes, treeRoutes, pushRoutes];

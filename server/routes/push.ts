@@ -1,0 +1,89 @@
+/**
+ * Push to the web: the event stream over which a signed-in client receives the messages
+ * addressed to its user, and `pushMsg`, which leaves a message for a colleague and pushes it
+ * to their open clients (how the demo sends a notification).
+ */
+import type { FastifyPluginAsync } from 'fastify';
+import type { TenantContext } from '../context.ts';
+import { insertRecord } from '../db/records.ts';
+import { idMember, readId } from '../input.ts';
+import type { PushHub } from '../push/hub.ts';
+import { currentSession } from '../session.ts';
+
+export const PUSH_STREAM_PATH = '/api/push/stream';
+
+interface PushMsgBody {
+  uid: string | number;
+  title: string;
+  content?: string;
+}
+
+const pushMsgSchema = {
+  body: {
+    type: 'object',
+    required: ['uid', 'title'],
+    properties: {
+      uid: idMember,
+      title: { type: 'string', minLength: 1, maxLength: 100 },
+      content: { type: 'string', maxLength: 2000 },
+    },
+  },
+} as const;
+
+function timeText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+/**
+ * Tells the receiver's open clients about a new message record. The payload "test,<id>" is
+ * the one the app routes to the message's detail.
+ */
+export function announceMessage(push: PushHub, id: number, message: { receiver_id: number; title: string; content: string }): number {
+  return push.deliver(message.receiver_id, { payload: `test,${id}`, title: message.title, content: message.content });
+}
+
+export function pushRoutes({ db, accounts, sessions, push }: TenantContext): FastifyPluginAsync {
+  return async (app) => {
+    app.get(PUSH_STREAM_PATH, async (request, reply) => {
+      const session = currentSession(request);
+      reply.hijack();
+      const raw = reply.raw;
+      raw.writeHead(200, {
+        ...(reply.getHeaders() as Record<string, string>),
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache, no-transform',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      });
+      raw.write('retry: 5000\n\n');
+      const detach = push.attach({
+        userId: session.userId,
+        alive: () => sessions.alive(session),
+        write: (frame) => raw.write(frame),
+        end: () => raw.end(),
+      });
+      request.raw.on('close', detach);
+    });
+
+    app.post<{ Body: PushMsgBody }>('/api/public/pushMsg', { schema: pushMsgSchema }, async (request, reply) => {
+      const session = currentSession(request);
+      const receiverId = readId(request.body.uid);
+      const receiver = receiverId === null ? undefined : accounts.userById(receiverId);
+      if (receiver === undefined || accounts.accountSetsOfUser(receiver.id, session.companyId).length === 0) {
+        return reply.status(404).send({ code: 'ES404', msg: '本公司没有这个用户', success: false });
+      }
+      const message = {
+        title: request.body.title,
+        content: request.body.content ?? '',
+        sender_id: session.userId,
+        receiver_id: receiver.id,
+        is_read: 0,
+        create_time: timeText(new Date()),
+      };
+      const id = insertRecord(db, 'message', message);
+      const delivered = announceMessage(push, id, message);
+      return { code: 0, success: true, msg: '消息已发送', data: { id, delivered } };
+    });
+  };
+}
