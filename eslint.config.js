@@ -42,6 +42,8 @@ export default tseslint.config(
       // `typeof import('…')` stays allowed: Vitest's partial mocks are typed that way.
       '@typescript-eslint/consistent-type-imports': ['error', { disallowTypeAnnotations: false }],
       eqeqeq: ['error', 'always', { null: 'ignore' }],
+      // A registry interface starts empty and is filled by declaration merging.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowWithName: 'Registry$' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
       // Components and their props keep the names the server's screens give them
       // (informationList, mix-tree, rightDrawer; list_slave, initial_list).

@@ -9,9 +9,9 @@ const comingSoon = () => import('@/pages/comingSoon.vue');
 /** Registered routes that no control opens: the grid list shows every grid kind itself. */
 const emptyPage = () => import('@/pages/emptyPage.vue');
 
-type Route = [route: string, title: string, isQuit: boolean, isTabBar: boolean, load: PageDefinition['load']];
+type Route = readonly [route: string, title: string, isQuit: boolean, isTabBar: boolean, load: PageDefinition['load']];
 
-const ROUTES: Route[] = [
+const ROUTES = [
   ['pages/index/login', '登录', true, false, () => import('@/pages/index/login.vue')],
   ['pages/tabbar/address', '通讯录', true, true, comingSoon],
   ['pages/tabbar/home', '功能', true, true, () => import('@/pages/tabbar/home.vue')],
@@ -32,7 +32,13 @@ const ROUTES: Route[] = [
   ['pages/reveal/formShowTypeTwo', '请购录入', false, false, comingSoon],
   ['pages/list/single_grid_tree', '物料选择', false, false, comingSoon],
   ['pages/screen/screen', '设备监控', false, false, comingSoon],
-];
+] as const satisfies readonly Route[];
+
+declare module '@/kit/pages' {
+  interface RouteRegistry {
+    name: (typeof ROUTES)[number][0];
+  }
+}
 
 export const PAGES: PageDefinition[] = ROUTES.map(([route, title, isQuit, isTabBar, load]) => ({
   route,

@@ -2,7 +2,8 @@
  * How screens hand results back through the store: the record-picker exchange and the
  * refresh handshake.
  */
-import type { PickedRecord, PickerColumn, Store } from './store';
+import type { PickedRecord, Store } from './store';
+import type { PickerColumn } from './types';
 import type { ServerRecord } from './types';
 
 /** The opener's side, before it navigates to the record picker. */

@@ -43,13 +43,14 @@ describe('the HTTP client', () => {
     await vi.advanceTimersByTimeAsync(799);
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(calls.filter((c) => c === 'showLoading').length).toBeGreaterThan(0);
+    expect(calls).toEqual(['showLoading']);
     await vi.advanceTimersByTimeAsync(300);
     expect(calls).not.toContain('hideLoading');
     await vi.advanceTimersByTimeAsync(1000);
     await Promise.all([a, b]);
     expect(calls.at(-1)).toBe('hideLoading');
     expect(calls.filter((c) => c === 'hideLoading')).toHaveLength(1);
+    expect(calls.filter((c) => c === 'showLoading')).toHaveLength(1);
   });
 
   it('runs the session-expired flow: toast, session cleared, relaunch 2000 ms later', async () => {

@@ -7,6 +7,7 @@ import { buildRequest } from './requestRule';
 import type { Method, RequestArgs } from './requestRule';
 import { failureOf, passesResponseRule, TEXT_SESSION_EXPIRED } from './responseRule';
 import type { ApiReply } from './types';
+import { requestJson } from '@/kit/transfer';
 
 /** Why a call did not complete: the response rule refused the reply, or the transfer failed. */
 export class CallFailed extends Error {
@@ -26,6 +27,7 @@ export interface HttpSession {
 }
 
 export interface HttpDependencies {
+  /** The platform's fetch, through which the kit's transfer sends. */
   fetch: typeof fetch;
   session(): HttpSession;
   /** Clears the session; the client relaunches at the login screen afterwards. */
@@ -57,31 +59,30 @@ export function createHttpClient(deps: HttpDependencies): HttpClient {
   const { timeoutMs = 60000, loadingDelayMs = 800, relaunchDelayMs = 2000 } = deps;
   let baseUrl = deps.baseUrl;
   let outstanding = 0;
+  let loadingShown = false;
+
+  // Outstanding requests share one loading indicator.
+  function showLoading(): void {
+    if (loadingShown) return;
+    loadingShown = true;
+    deps.showLoading();
+  }
 
   function settle(loadingTimer: ReturnType<typeof setTimeout>): void {
     clearTimeout(loadingTimer);
     outstanding -= 1;
-    if (outstanding === 0) deps.hideLoading();
+    if (outstanding > 0) return;
+    loadingShown = false;
+    deps.hideLoading();
   }
 
   async function transfer(method: Method, path: string, args: RequestArgs | undefined): Promise<unknown> {
     const { token, appId, pushToken } = deps.session();
     const out = buildRequest(method, path, args, { baseUrl, token, appId, pushToken, pushBaseUrl: deps.pushBaseUrl });
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
-      const response = await deps.fetch(out.url, {
-        method: out.method,
-        headers: out.headers,
-        body: out.body,
-        signal: abort.signal,
-      });
-      const text = await response.text();
-      return JSON.parse(text) as unknown;
+      return await requestJson({ url: out.url, method: out.method, headers: out.headers, body: out.body, timeoutMs }, deps.fetch);
     } catch {
       throw new CallFailed('transfer');
-    } finally {
-      clearTimeout(timer);
     }
   }
 
@@ -106,7 +107,7 @@ export function createHttpClient(deps: HttpDependencies): HttpClient {
     },
     async request(method, path, args) {
       outstanding += 1;
-      const loadingTimer = setTimeout(deps.showLoading, loadingDelayMs);
+      const loadingTimer = setTimeout(showLoading, loadingDelayMs);
       let reply: unknown;
       try {
         reply = await transfer(method, path, args);

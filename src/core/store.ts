@@ -10,7 +10,7 @@ import { getStorage, setStorage } from '@/kit/storage';
 import { getSystemInfo } from '@/kit/system';
 import type { Scheme } from './address';
 import { isRecord } from './replies';
-import type { ServerId, ServerRecord } from './types';
+import type { ButtonDescriptor, FieldDescriptor, ListObj, ListType, MenuGroup, PickerColumn, ServerId, ServerRecord } from './types';
 
 export const APP_VERSION = '1.1.5';
 
@@ -27,12 +27,6 @@ export interface UserInfo {
 export interface PickedRecord {
   name: string;
   id: ServerId;
-}
-
-/** A column of the record picker. */
-export interface PickerColumn {
-  key: string;
-  title: string;
 }
 
 export interface StoreState {
@@ -54,14 +48,15 @@ export interface StoreState {
   vuex_version: string;
   vuex_close_more_button: boolean;
   // The list context
-  vuex_menuList: ServerRecord[];
-  vuex_listType: string;
-  vuex_listObj: ServerRecord;
-  vuex_listTitle: ServerRecord[];
-  vuex_list_title_reserve: ServerRecord[];
+  vuex_menuList: MenuGroup[];
+  /** A kind the phone does not know stays as the server named it. */
+  vuex_listType: ListType | (string & {});
+  vuex_listObj: ListObj;
+  vuex_listTitle: FieldDescriptor[];
+  vuex_list_title_reserve: FieldDescriptor[];
   vuex_treeList: ServerRecord[];
-  vuex_listObjTwo: ServerRecord;
-  vuex_listTypeTwo: string;
+  vuex_listObjTwo: ListObj;
+  vuex_listTypeTwo: ListType | (string & {});
   vuex_restart_button: boolean;
   vuex_showUpdate: number;
   // The record context
@@ -70,12 +65,12 @@ export interface StoreState {
   vuex_master_list_detail_reserve: ServerRecord;
   vuex_master_slave_Fields: ServerRecord;
   vuex_listSonIndex: number;
-  vuex_listTitle_son: ServerRecord[];
+  vuex_listTitle_son: FieldDescriptor[];
   vuex_deal_Lis: ServerRecord[];
-  vuex_childMoreTitle: ServerRecord[];
+  vuex_childMoreTitle: FieldDescriptor[];
   vuex_deliver_detail: ServerRecord | ServerRecord[];
   // The form and action context
-  vuex_btn_obj: ServerRecord;
+  vuex_btn_obj: ButtonDescriptor;
   vuex_form_button_title: string;
   vuex_InterceptObj: ServerRecord;
   vuex_list_refresh: boolean;

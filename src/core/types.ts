@@ -234,3 +234,45 @@ export interface PickerColumn {
   /** Its caption. */
   title: string;
 }
+
+/** The kinds of menu entry, and of the current list (`vuex_listType`). */
+export type ListType = 'single_grid' | 'master_slave_grid' | 'tree_grid' | 'single_tree' | 'diy' | 'office';
+
+/** One entry of the menu as `getAppPublic` sends it, with its picture. */
+export interface MenuEntry {
+  id?: unknown;
+  parent_id?: unknown;
+  name?: string;
+  code?: string;
+  config?: string;
+  type?: ListType | (string & {});
+  treeconfig?: string;
+  parent?: string;
+  treefield?: string;
+  objectfield?: string;
+  order_num?: unknown;
+  /** Added by the client: the entry's picture. */
+  imgSrc?: string;
+  [key: string]: unknown;
+}
+
+/** One group of the menu, with its entries in display order. */
+export interface MenuGroup {
+  id?: unknown;
+  name?: string;
+  order_num?: unknown;
+  mainList: MenuEntry[];
+  [key: string]: unknown;
+}
+
+/** The current menu object, kept in `vuex_listObj`. */
+export interface ListObj {
+  code?: string;
+  config?: string;
+  name?: string;
+  treeConfig?: string;
+  parent?: string;
+  treefield?: string;
+  objectfield?: string;
+  [key: string]: unknown;
+}

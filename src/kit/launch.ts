@@ -7,6 +7,7 @@ import type { BackKeyRule } from './backKey';
 import { installHistory } from './history';
 import { reLaunch, registerPages, topPage } from './pages';
 import type { PageDefinition } from './pages';
+import type { PageUrl } from './pages';
 
 export interface AppHandlers {
   onLaunch(): void;
@@ -16,7 +17,7 @@ export interface AppHandlers {
 
 export interface KitLaunchOptions {
   pages: readonly PageDefinition[];
-  entry: string;
+  entry: PageUrl;
   backKey: BackKeyRule;
   handlers: AppHandlers;
 }

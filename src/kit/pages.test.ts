@@ -11,17 +11,19 @@ import {
   switchTab,
   topPage,
 } from './pages';
-import type { PageDefinition, PageInstance } from './pages';
+import type { PageDefinition, PageInstance, PageUrl } from './pages';
 
 const load = async () => ({});
 const page = (route: string, isTabBar = false, isQuit = isTabBar): PageDefinition => ({ route, title: route, isTabBar, isQuit, load });
+/** The last part of a route names its page in the recorded events. */
+const short = (p: PageInstance) => p.route.slice(p.route.lastIndexOf('/') + 1);
 
 const events: string[] = [];
 
 /** Mounts a page as the page host does, recording its lifecycle. */
 function mount(p: PageInstance): void {
   for (const hook of ['load', 'show', 'ready', 'hide', 'unload'] as const) {
-    p.hooks[hook].push((query) => events.push(`${p.route}:${hook}${hook === 'load' ? JSON.stringify(query) : ''}`));
+    p.hooks[hook].push((query) => events.push(`${short(p)}:${hook}${hook === 'load' ? JSON.stringify(query) : ''}`));
   }
   p.start();
 }
@@ -32,62 +34,68 @@ function mountTop(): void {
 }
 
 beforeAll(() => {
-  registerPages([page('login', false, true), page('work', true), page('home', true), page('list'), page('detail')]);
+  registerPages([
+    page('pages/index/login', false, true),
+    page('pages/tabbar/work', true),
+    page('pages/tabbar/home', true),
+    page('pages/list/single_grid'),
+    page('pages/reveal/detail'),
+  ]);
 });
 
 beforeEach(async () => {
-  await reLaunch('login');
+  await reLaunch('pages/index/login');
   mountTop();
   events.length = 0;
 });
 
 describe('the page stack', () => {
   it('opens a page with its query and keeps the page under it alive', async () => {
-    await navigateTo('/list?code=m_order&name=%E8%AE%A2%E5%8D%95');
+    await navigateTo('/pages/list/single_grid?code=m_order&name=%E8%AE%A2%E5%8D%95');
     mountTop();
-    expect(events).toEqual(['login:hide', 'list:load{"code":"m_order","name":"订单"}', 'list:show', 'list:ready']);
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['login', 'list']);
+    expect(events).toEqual(['login:hide', 'single_grid:load{"code":"m_order","name":"订单"}', 'single_grid:show', 'single_grid:ready']);
+    expect(getCurrentPages().map(short)).toEqual(['login', 'single_grid']);
     events.length = 0;
     await navigateBack();
-    expect(events).toEqual(['list:hide', 'list:unload', 'login:show']);
+    expect(events).toEqual(['single_grid:hide', 'single_grid:unload', 'login:show']);
     expect(topPage()?.started).toBe(true);
   });
 
   it('creates a tab page once and closes every other page on a switch', async () => {
-    await switchTab('work');
+    await switchTab('pages/tabbar/work');
     mountTop();
     const work = topPage();
-    await navigateTo('list');
+    await navigateTo('pages/list/single_grid');
     mountTop();
-    await switchTab('home');
+    await switchTab('pages/tabbar/home');
     mountTop();
-    await switchTab('work');
+    await switchTab('pages/tabbar/work');
     expect(topPage()).toBe(work);
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['work']);
+    expect(getCurrentPages().map(short)).toEqual(['work']);
     expect(events.filter((e) => e.startsWith('work:load'))).toHaveLength(1);
-    expect(events).toContain('list:unload');
-    expect(livePages().map((p) => p.route)).toEqual(['work', 'home']);
+    expect(events).toContain('single_grid:unload');
+    expect(livePages().map(short)).toEqual(['work', 'home']);
   });
 
   it('closes everything on a relaunch', async () => {
-    await switchTab('work');
+    await switchTab('pages/tabbar/work');
     mountTop();
-    await navigateTo('list');
+    await navigateTo('pages/list/single_grid');
     mountTop();
-    await reLaunch('/login');
-    expect(events).toEqual(expect.arrayContaining(['list:unload', 'work:unload']));
-    expect(livePages().map((p) => p.route)).toEqual(['login']);
+    await reLaunch('/pages/index/login');
+    expect(events).toEqual(expect.arrayContaining(['single_grid:unload', 'work:unload']));
+    expect(livePages().map(short)).toEqual(['login']);
   });
 
   it('does not go back past the first page', async () => {
     await navigateBack(5);
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['login']);
+    expect(getCurrentPages().map(short)).toEqual(['login']);
   });
 
   it.each([
-    ['an unknown route', () => navigateTo('nowhere')],
-    ['a tab through navigateTo', () => navigateTo('work')],
-    ['a page through switchTab', () => switchTab('list')],
+    ['an unknown route', () => navigateTo('nowhere' as PageUrl)],
+    ['a tab through navigateTo', () => navigateTo('pages/tabbar/work')],
+    ['a page through switchTab', () => switchTab('pages/list/single_grid')],
   ])('refuses %s', async (_name, go) => {
     await expect(go()).rejects.toBeInstanceOf(NavigationError);
   });
@@ -98,10 +106,10 @@ describe('the back key', () => {
     let now = 0;
     let toasts = 0;
     const back = createBackKeyHandler({ showQuitToast: () => (toasts += 1), windowMs: 2000 }, () => now);
-    await navigateTo('list');
+    await navigateTo('pages/list/single_grid');
     mountTop();
     expect(back()).toBe(true);
-    expect(topPage()?.route).toBe('login');
+    expect(topPage()?.route).toBe('pages/index/login');
     expect(back()).toBe(true);
     expect(toasts).toBe(1);
     now = 1500;

@@ -17,6 +17,17 @@ export interface PageDefinition {
   load: () => Promise<Component | { default: Component }>;
 }
 
+/**
+ * The app names its routes here (by declaration merging: `interface RouteRegistry { name: … }`),
+ * so an address of a route that is not in its table is a type error.
+ */
+export interface RouteRegistry {}
+
+export type RouteName = RouteRegistry extends { name: infer N extends string } ? N : string;
+
+/** A page address: a route, with or without a leading "/", and its query after "?". */
+export type PageUrl = RouteName | `/${RouteName}` | `${RouteName}?${string}` | `/${RouteName}?${string}`;
+
 export type LifecycleHook = 'load' | 'show' | 'ready' | 'hide' | 'reachBottom' | 'unload';
 
 type HookFn = (query: PageQuery) => void;
@@ -147,7 +158,7 @@ function tabPage(definition: PageDefinition, query: PageQuery): PageInstance {
   return created;
 }
 
-export async function navigateTo(url: string): Promise<void> {
+export async function navigateTo(url: PageUrl): Promise<void> {
   const { definition, query } = definitionOf(url);
   if (definition.isTabBar) throw new NavigationError(`"${definition.route}" is a tab: use switchTab`);
   topPage()?.hide();
@@ -166,7 +177,7 @@ export async function navigateBack(delta = 1): Promise<void> {
   notify('back');
 }
 
-export async function switchTab(url: string): Promise<void> {
+export async function switchTab(url: PageUrl): Promise<void> {
   const { definition, query } = definitionOf(url);
   if (!definition.isTabBar) throw new NavigationError(`"${definition.route}" is not a tab`);
   const target = tabPage(definition, query);
@@ -181,7 +192,7 @@ export async function switchTab(url: string): Promise<void> {
   notify('replace');
 }
 
-export async function reLaunch(url: string): Promise<void> {
+export async function reLaunch(url: PageUrl): Promise<void> {
   const { definition, query } = definitionOf(url);
   const closing = [...pageState.stack.filter((p) => !p.definition.isTabBar).reverse(), ...pageState.tabs];
   pageState.tabs = [];

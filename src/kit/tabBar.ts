@@ -1,6 +1,8 @@
 /** The tab bar as the app describes it. */
+import type { RouteName } from './pages';
+
 export interface TabBarItem {
-  pagePath: string;
+  pagePath: RouteName;
   text: string;
   iconPath: string;
   selectedIconPath: string;

@@ -5,6 +5,7 @@
  */
 import { cutButtonUi, looseEquals } from '@/common';
 import type { ButtonDescriptor, DisplayRow, FieldDescriptor, ServerRecord } from '@/core/types';
+import type { PageUrl } from '@/kit/pages';
 
 export const TEXT_EMPTY = '数据为空';
 export const TEXT_COUNT = '数据总条数：';
@@ -161,7 +162,7 @@ export interface TapOutcome {
   key?: 'vuex_listDetail' | 'vuex_listDetail_son';
   /** Raise `findSonListTitle` with the row index first. */
   sonTitle?: boolean;
-  url?: string;
+  url?: PageUrl;
 }
 
 /** What a tap on a card opens (no menu being open). */
@@ -194,7 +195,7 @@ export interface AddContext {
 
 export interface AddOutcome {
   sonTitle?: boolean;
-  url?: string;
+  url?: PageUrl;
   toast?: string;
 }
 

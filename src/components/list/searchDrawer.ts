@@ -6,6 +6,7 @@
 import { getBtnList, getExpChange, looseEquals, objectValueAllEmpty } from '@/common';
 import { isRecord } from '@/core/replies';
 import { textOf } from '@/common/values';
+import type { PageUrl } from '@/kit/pages';
 import type { TakenPick } from '@/core/exchanges';
 import type {
   LookupCondition,
@@ -151,7 +152,7 @@ export function setRange(condition: RangeCondition, start: RangeEnd, end: RangeE
 /* ---------------------------------------------------------------- record picks */
 
 /** Where the record picker opens for a lookup condition. */
-export function pickerUrl(condition: LookupCondition): string {
+export function pickerUrl(condition: LookupCondition): PageUrl {
   const q = (value: unknown) => encodeURIComponent(textOf(value));
   return `pages/reveal/listSelect?eovacode=${q(condition.object_code)}&eovafield=${q(condition.en)}&chooseOne=${condition.is_multi}`;
 }

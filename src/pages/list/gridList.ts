@@ -5,6 +5,7 @@
  */
 import { BtnFullValue, cutButtonUi, looseEquals } from '@/common';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
+import type { PageUrl } from '@/kit/pages';
 import type { PageQuery } from '@/kit/query';
 
 export const PAGE_SIZE = 15;
@@ -91,7 +92,7 @@ export function addButtonOf(choice: readonly ButtonDescriptor[]): ButtonDescript
 const RECEIVING_MENUS = ['mms_delivery_receiving', 'mms_delivery_lord'];
 
 /** The add form of the list; the delivery receiving menus open it in their own mode. */
-export function addFormUrl(button: ButtonDescriptor | undefined): string {
+export function addFormUrl(button: ButtonDescriptor | undefined): PageUrl {
   return button && typeof button.menu_code === 'string' && RECEIVING_MENUS.includes(button.menu_code)
     ? 'pages/reveal/formShow?formType=add&isExamine=402'
     : 'pages/reveal/formShow?formType=add';

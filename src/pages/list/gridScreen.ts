@@ -14,6 +14,7 @@ import { takeListRefresh } from '@/core/exchanges';
 import { attempt, isRecord, recordsOf, succeeded } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord, TreeNode } from '@/core/types';
+import type { PageUrl } from '@/kit/pages';
 import type { PageQuery } from '@/kit/query';
 import {
   addButtonOf,
@@ -49,7 +50,7 @@ export interface RowListHandle {
 export interface GridDeps {
   store: Store;
   api: Pick<Api, 'getFields' | 'getGridList' | 'getEovaButton' | 'queryTree' | 'getShowdataTypeName' | 'add_requisition'>;
-  navigateTo(url: string): void;
+  navigateTo(url: PageUrl): void;
   navigateBack(): void;
   toast(text: string): void;
   /** The error toast at the top of the screen. */
@@ -137,11 +138,11 @@ export function createGridScreen(deps: GridDeps) {
     const fields = await attempt(() => api.getFields(String(listObj().config ?? '')));
     if (fields === undefined) return;
     listTitle.value = isRecord(fields) ? (recordsOf(fields.data) as FieldDescriptor[]) : [];
-    store.set('vuex_listTitle', listTitle.value as ServerRecord[]);
-    store.set('vuex_list_title_reserve', listTitle.value as ServerRecord[]);
+    store.set('vuex_listTitle', listTitle.value);
+    store.set('vuex_list_title_reserve', listTitle.value);
     store.set('vuex_obj_choose_tree', {});
 
-    if (!booleanListView(store.vuex_listTitle as FieldDescriptor[])) {
+    if (!booleanListView(store.vuex_listTitle)) {
       deps.topError(TEXT_NO_MOBILE_VIEW);
       paged.single_list.value = [];
       deps.later(() => deps.navigateBack(), DELAY.failureToast);
@@ -190,10 +191,10 @@ export function createGridScreen(deps: GridDeps) {
 
   function onShow(): void {
     store.set('vuex_listSonIndex', 0);
-    store.set('vuex_listTitle', listTitle.value as ServerRecord[]);
+    store.set('vuex_listTitle', listTitle.value);
     if (takeListRefresh(store)) {
       deps.scrollToTop();
-      store.set('vuex_list_title_reserve', listTitle.value as ServerRecord[]);
+      store.set('vuex_list_title_reserve', listTitle.value);
       void paged.reload();
     }
     for (const row of paged.single_list.value) if (row.checkBoxIsChecked) row.checkBoxIsChecked = false;
@@ -247,18 +248,18 @@ export function createGridScreen(deps: GridDeps) {
     }
     const button = addButtonOf(choice.value);
     store.set('vuex_form_button_title', '新增');
-    store.set('vuex_btn_obj', (button ?? {}) as ServerRecord);
+    store.set('vuex_btn_obj', button ?? {});
     if (listObj().config === REQUISITION_OBJECT) {
       const added = await attempt(() => api.add_requisition());
       if (added === undefined) return;
       const reply = await attempt(() => api.getFields('mms_purchase_add'));
       if (reply === undefined) return;
       const fields = requisitionFields(isRecord(reply) ? (recordsOf(reply.data) as FieldDescriptor[]) : [], added);
-      store.set('vuex_listTitle', fields as ServerRecord[]);
+      store.set('vuex_listTitle', fields);
       deps.navigateTo(REQUISITION_FORM_URL);
       return;
     }
-    store.set('vuex_listTitle', listTitle.value as ServerRecord[]);
+    store.set('vuex_listTitle', listTitle.value);
     deps.navigateTo(addFormUrl(button));
   }
 

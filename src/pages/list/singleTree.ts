@@ -10,6 +10,7 @@ import { takeListRefresh } from '@/core/exchanges';
 import { acceptedRecords, isRecord, recordsOf } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord, TreeNode } from '@/core/types';
+import type { PageUrl } from '@/kit/pages';
 
 /** What the screen asks of its tree component. */
 export interface TreeView {
@@ -23,7 +24,7 @@ export interface TreeScreenDeps {
   api: Pick<Api, 'getFields' | 'queryTree' | 'getEovaButton'>;
   store: Store;
   tree(): TreeView | undefined;
-  navigateTo(url: string): void;
+  navigateTo(url: PageUrl): void;
 }
 
 /** The screen's own values, which its template shows. */

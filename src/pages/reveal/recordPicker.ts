@@ -8,8 +8,8 @@
 import { looseEquals } from '@/common';
 import { textOf } from '@/common/values';
 import { recordsOf, succeeded } from '@/core/replies';
-import type { PickedRecord, PickerColumn } from '@/core/store';
-import type { ApiReply, ServerRecord, ServerValue } from '@/core/types';
+import type { PickedRecord } from '@/core/store';
+import type { ApiReply, PickerColumn, ServerRecord, ServerValue } from '@/core/types';
 
 export const PAGE_SIZE = 20;
 

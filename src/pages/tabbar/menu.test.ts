@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useStore } from '@/core/store';
 import type { ApiReply } from '@/core/types';
 import { buildMenu, cutName, menuIcon, needsBottomSpacer, openEntry } from './menu';
-import type { MenuDeps, MenuEntry, MenuMemory } from './menu';
+import type { MenuDeps, MenuMemory } from './menu';
+import type { MenuEntry } from '@/core/types';
 
 beforeEach(() => setActivePinia(createPinia()));
 

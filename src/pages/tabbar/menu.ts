@@ -7,49 +7,8 @@ import { compare, looseEquals } from '@/common';
 import type { Api } from '@/core/api';
 import { attempt, isRecord, recordsOf, succeeded } from '@/core/replies';
 import type { Store } from '@/core/store';
-import type { ApiReply, FieldDescriptor, ServerRecord } from '@/core/types';
-
-/** The kinds of menu entry, and of the current list (`vuex_listType`). */
-export type ListType = 'single_grid' | 'master_slave_grid' | 'tree_grid' | 'single_tree' | 'diy' | 'office';
-
-/** One entry of the menu as `getAppPublic` sends it, with its picture. */
-export interface MenuEntry {
-  id?: unknown;
-  parent_id?: unknown;
-  name?: string;
-  code?: string;
-  config?: string;
-  type?: ListType | (string & {});
-  treeconfig?: string;
-  parent?: string;
-  treefield?: string;
-  objectfield?: string;
-  order_num?: unknown;
-  /** Added by the client: the entry's picture. */
-  imgSrc?: string;
-  [key: string]: unknown;
-}
-
-/** One group of the menu, with its entries in display order. */
-export interface MenuGroup {
-  id?: unknown;
-  name?: string;
-  order_num?: unknown;
-  mainList: MenuEntry[];
-  [key: string]: unknown;
-}
-
-/** The current menu object, kept in `vuex_listObj`. */
-export interface ListObj {
-  code?: string;
-  config?: string;
-  name?: string;
-  treeConfig?: string;
-  parent?: string;
-  treefield?: string;
-  objectfield?: string;
-  [key: string]: unknown;
-}
+import type { ApiReply, FieldDescriptor, ListObj, MenuEntry, MenuGroup } from '@/core/types';
+import type { PageUrl } from '@/kit/pages';
 
 /** Groups the phone never shows, each dropped once (the first of its name). */
 export const HIDDEN_GROUPS = ['业务中台', '系统管理', '测试菜单2'] as const;
@@ -140,7 +99,7 @@ export function applyFormFields(fields: FieldDescriptor[]): FieldDescriptor[] {
 export interface MenuDeps {
   store: Store;
   api: Pick<Api, 'getFields'>;
-  navigateTo(url: string): void;
+  navigateTo(url: PageUrl): void;
   /** The error toast at the top of the screen. */
   topError(text: string): void;
 }
@@ -155,7 +114,7 @@ export async function openEntry(entry: MenuEntry, memory: MenuMemory, deps: Menu
   const { store } = deps;
   if (entry.type === 'office') entry.type = 'single_grid';
   store.set('vuex_listType', typeof entry.type === 'string' ? entry.type : '');
-  store.set('vuex_listObj', listObjOf(entry) as ServerRecord);
+  store.set('vuex_listObj', listObjOf(entry));
 
   switch (entry.type) {
     case 'single_grid':
@@ -195,7 +154,7 @@ async function openApplyForm(entry: MenuEntry, deps: MenuDeps): Promise<void> {
   // Without a field list there is no form to open.
   if (!Array.isArray(data)) return;
   const fields = applyFormFields(recordsOf(data) as FieldDescriptor[]);
-  deps.store.set('vuex_listTitle', fields as ServerRecord[]);
+  deps.store.set('vuex_listTitle', fields);
   deps.store.set('vuex_listType', 'single_grid');
   deps.store.set('vuex_form_button_title', typeof entry.name === 'string' ? entry.name : '');
   deps.navigateTo(`${FORM_ROUTE}?formType=add`);
