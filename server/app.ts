@@ -7,6 +7,7 @@ import { installBodyParsers } from './body.ts';
 import type { Config } from './config.ts';
 import type { TenantContext } from './context.ts';
 import { openDatabase } from './db/open.ts';
+import { createRecordStore } from './db/recordStore.ts';
 import { frameworkErrors, installErrorReplies } from './errors.ts';
 import { createCatalogue } from './metadata/catalogue.ts';
 import { createRowReader } from './metadata/rows.ts';
@@ -48,7 +49,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       accounts: createAccounts(db),
       sessions: createSessionStore(db, config.sessionIdleSeconds, options.now ?? Date.now),
       catalogue,
-      rows: createRowReader(db, catalogue),
+      records: createRecordStore(db, catalogue),
+      rows: createRowReader(catalogue),
       push: createPushHub(),
     };
     // Open push streams would keep the server from closing.

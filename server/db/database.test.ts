@@ -21,6 +21,14 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 const memory = () => new Database(':memory:');
 const step = (version: number, sql: string): Migration => ({ version, name: `step ${version}`, sql });
 
+/** A database with the current schema and one company with account set 1, for records to belong to. */
+function withAccountSet(): Database.Database {
+  const db = memory();
+  migrate(db, migrations);
+  db.exec(`INSERT INTO companies (id, name) VALUES (1, 'c'); INSERT INTO account_sets (id, company_id, name) VALUES (1, 1, 's')`);
+  return db;
+}
+
 describe('migrations', () => {
   it('applies each migration once, oldest first, and records it', () => {
     const db = memory();
@@ -50,6 +58,18 @@ describe('migrations', () => {
     expect(() => migrate(memory(), list)).toThrow(error);
   });
 
+  it('gives the records of an older database to the live account set 1', () => {
+    const db = memory();
+    migrate(db, migrations.slice(0, 2));
+    db.exec(`INSERT INTO companies (id, name) VALUES (1, 'c'); INSERT INTO account_sets (id, company_id, name) VALUES (1, 1, 's');
+      INSERT INTO records (id, object_code, data) VALUES (7, 'message', '{"title":"old"}')`);
+    migrate(db, migrations);
+    expect(db.prepare('SELECT id, account_set_id, object_code, data FROM records').all()).toEqual([
+      { id: 7, account_set_id: 1, object_code: 'message', data: '{"title":"old"}' },
+    ]);
+    expect(() => db.prepare(`INSERT INTO records (object_code, data) VALUES ('message', '{}')`).run()).toThrow(/NOT NULL/);
+  });
+
   it('refuses a database made by a newer program', () => {
     const db = memory();
     migrate(db, [step(1, 'SELECT 1'), step(2, 'SELECT 1')]);
@@ -69,18 +89,17 @@ describe('seeding', () => {
   });
 
   it('rolls back a step that fails, so the next start runs it again', () => {
-    const db = memory();
-    migrate(db, migrations);
+    const db = withAccountSet();
     const failing: SeedStep = {
       id: 1,
       name: 'half done',
       run(target) {
-        insertRecord(target, 'message', { title: 'first' });
+        insertRecord(target, 1, 'message', { title: 'first' });
         throw new Error('broken seed');
       },
     };
     expect(() => applySeeds(db, [failing], { demoPassword: 'x' })).toThrow('broken seed');
-    expect(countRecords(db, 'message', {})).toBe(0);
+    expect(countRecords(db, 1, 'message', {})).toBe(0);
     expect(db.prepare('SELECT count(*) FROM seed_runs').pluck().get()).toBe(0);
   });
 
@@ -114,14 +133,13 @@ describe('seeding', () => {
 
 describe('records', () => {
   it('counts by JSON members, with names and values kept out of the SQL text', () => {
-    const db = memory();
-    migrate(db, migrations);
-    insertRecord(db, 'message', { receiver_id: 1, is_read: 0 });
-    insertRecord(db, 'message', { receiver_id: 1, is_read: 1 });
-    insertRecord(db, 'task', { receiver_id: 1, is_read: 0 });
-    expect(countRecords(db, 'message', { receiver_id: 1, is_read: 0 })).toBe(1);
-    expect(countRecords(db, 'message', { receiver_id: "1' OR '1'='1" })).toBe(0);
-    expect(() => countRecords(db, 'message', { "is_read') OR 1=1 --": 0 })).toThrow(/not a record member name/);
+    const db = withAccountSet();
+    insertRecord(db, 1, 'message', { receiver_id: 1, is_read: 0 });
+    insertRecord(db, 1, 'message', { receiver_id: 1, is_read: 1 });
+    insertRecord(db, 1, 'task', { receiver_id: 1, is_read: 0 });
+    expect(countRecords(db, 1, 'message', { receiver_id: 1, is_read: 0 })).toBe(1);
+    expect(countRecords(db, 1, 'message', { receiver_id: "1' OR '1'='1" })).toBe(0);
+    expect(() => countRecords(db, 1, 'message', { "is_read') OR 1=1 --": 0 })).toThrow(/not a record member name/);
   });
 });
 

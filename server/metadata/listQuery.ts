@@ -1,31 +1,13 @@
-import type { Database } from 'better-sqlite3';
+import { refuseSecret, type Condition, type SecretUse, type ListPlan, type ScopedRecords } from '../db/recordStore.ts';
 import { badRequest } from '../errors.ts';
 import type { FieldMeta, ObjectMeta } from './catalogue.ts';
 import { treeParentMember } from './exp.ts';
-import type { StoredRecord } from './rows.ts';
 
 /** Rows per page when the caller names no limit, and the most it may ask for. */
 export const MAX_LIMIT = 500;
 /** Longest filter value accepted, and most ids in one comma-joined filter. */
 const MAX_VALUE_LENGTH = 2000;
 const MAX_IDS = 500;
-
-type Condition =
-  | { op: 'contains'; field: FieldMeta; text: string }
-  | { op: 'equals'; field: FieldMeta; value: number }
-  | { op: 'oneOf'; field: FieldMeta; values: string[] }
-  | { op: 'holdsAny'; field: FieldMeta; ids: string[] }
-  | { op: 'prefix'; field: FieldMeta; text: string }
-  | { op: 'atLeast' | 'atMost'; field: FieldMeta; bound: string | number }
-  | { op: 'ids'; ids: number[] };
-
-/** A list request taken apart and checked against the object's fields. */
-export interface ListPlan {
-  page: number;
-  limit: number;
-  conditions: Condition[];
-  sort: { member: string; order: 'asc' | 'desc' };
-}
 
 /** What a request member may hold: form bodies send texts, query strings too, JSON may send numbers. */
 export type RequestMembers = Record<string, unknown>;
@@ -91,17 +73,12 @@ function numberValue(text: string, what: string): number {
 }
 
 /** The node ids of a tree object under (and including) the given ones. */
-function withDescendants(db: Database, field: FieldMeta, ids: string[]): string[] {
+function withDescendants(records: ScopedRecords, field: FieldMeta, ids: string[]): string[] {
   const parent = treeParentMember(field.exp);
   if (field.ref_object === null || parent === undefined) return ids;
-  const nodes = db
-    .prepare<[string, string], { id: number; parent: unknown }>(
-      'SELECT id, json_extract(data, ?) AS parent FROM records WHERE object_code = ?',
-    )
-    .all(`$.${parent}`, field.ref_object);
   const children = new Map<string, string[]>();
-  for (const node of nodes) {
-    const key = String(node.parent ?? '');
+  for (const node of records.memberValues(field.ref_object, parent)) {
+    const key = String(node.value ?? '');
     children.set(key, [...(children.get(key) ?? []), String(node.id)]);
   }
   const found = new Set(ids);
@@ -117,14 +94,14 @@ function withDescendants(db: Database, field: FieldMeta, ids: string[]): string[
   return [...found];
 }
 
-function knownField(object: ObjectMeta, en: string, member: string): FieldMeta {
+function knownField(object: ObjectMeta, en: string, member: string, use: SecretUse = '用于查询'): FieldMeta {
   const field = object.field(en);
   if (field === undefined || en === 'id') throw badRequest(`对象 ${object.code} 没有字段 ${en}（${member}）`);
-  if (field.kind === 'secret') throw badRequest(`字段 ${en} 不能用于查询`);
+  refuseSecret(field, use);
   return field;
 }
 
-function queryCondition(db: Database, field: FieldMeta, text: string, member: string): Condition {
+function queryCondition(records: ScopedRecords, field: FieldMeta, text: string, member: string): Condition {
   switch (field.kind) {
     case 'number':
       return { op: 'equals', field, value: numberValue(text, member) };
@@ -132,7 +109,7 @@ function queryCondition(db: Database, field: FieldMeta, text: string, member: st
     case 'choice':
       return { op: 'oneOf', field, values: text.split(',').map((part) => part.trim()) };
     case 'tree':
-      return { op: 'oneOf', field, values: withDescendants(db, field, idList(text, member)) };
+      return { op: 'oneOf', field, values: withDescendants(records, field, idList(text, member)) };
     case 'multi':
       return { op: 'holdsAny', field, ids: idList(text, member) };
     case 'date':
@@ -159,7 +136,7 @@ function rangeCondition(field: FieldMeta, text: string, end: boolean, member: st
  * dates, times and numbers), `field` and `order` (sorting by a field or "id", "asc" or
  * "desc"). Empty members filter nothing; other members are not looked at.
  */
-export function readListPlan(db: Database, object: ObjectMeta, members: RequestMembers, defaultLimit = MAX_LIMIT): ListPlan {
+export function readListPlan(records: ScopedRecords, object: ObjectMeta, members: RequestMembers, defaultLimit = MAX_LIMIT): ListPlan {
   const { page, limit } = readPaging(members, defaultLimit);
   const conditions: Condition[] = [];
   for (const member of Object.keys(members)) {
@@ -173,7 +150,7 @@ export function readListPlan(db: Database, object: ObjectMeta, members: RequestM
       continue;
     }
     const field = knownField(object, en, member);
-    conditions.push(kind === 'query' ? queryCondition(db, field, text, member) : rangeCondition(field, text, kind === 'end', member));
+    conditions.push(kind === 'query' ? queryCondition(records, field, text, member) : rangeCondition(field, text, kind === 'end', member));
   }
 
   let sort = { member: object.sortMember, order: object.sortOrder };
@@ -181,7 +158,7 @@ export function readListPlan(db: Database, object: ObjectMeta, members: RequestM
   const order = memberText(members, 'order')?.toLowerCase();
   if (order !== undefined && order !== 'asc' && order !== 'desc') throw badRequest(`order 应为 asc 或 desc，收到 "${order}"`);
   if (sortField !== undefined) {
-    if (sortField !== 'id') knownField(object, sortField, 'field');
+    if (sortField !== 'id') knownField(object, sortField, 'field', '用于排序');
     sort = { member: sortField, order: order ?? 'asc' };
   }
   return { page, limit, conditions, sort };
@@ -192,77 +169,4 @@ export function readPaging(members: RequestMembers, defaultLimit = MAX_LIMIT): {
   const page = wholeNumber(members, 'page') ?? 1;
   const limit = Math.min(wholeNumber(members, 'limit') ?? defaultLimit, MAX_LIMIT);
   return { page, limit };
-}
-
-const memberPath = (field: FieldMeta) => `$.${field.en}`;
-
-function conditionSql(condition: Condition): { sql: string; parameters: unknown[] } {
-  if (condition.op === 'ids') {
-    return { sql: 'id IN (SELECT value FROM json_each(?))', parameters: [JSON.stringify(condition.ids)] };
-  }
-  const path = memberPath(condition.field);
-  const text = 'CAST(json_extract(data, ?) AS TEXT)';
-  switch (condition.op) {
-    case 'contains':
-      return { sql: `instr(lower(${text}), lower(?)) > 0`, parameters: [path, condition.text] };
-    case 'equals':
-      return { sql: 'json_extract(data, ?) = ?', parameters: [path, condition.value] };
-    case 'oneOf':
-      return { sql: `${text} IN (SELECT value FROM json_each(?))`, parameters: [path, JSON.stringify(condition.values)] };
-    case 'holdsAny':
-      // The stored value is one id or ids joined by ","; the filter ids are digits only.
-      return {
-        sql: `EXISTS (SELECT 1 FROM json_each(?) AS wanted WHERE instr(',' || replace(${text}, ' ', '') || ',', ',' || wanted.value || ',') > 0)`,
-        parameters: [JSON.stringify(condition.ids), path],
-      };
-    case 'prefix':
-      return { sql: `substr(${text}, 1, length(?)) = ?`, parameters: [path, condition.text, condition.text] };
-    case 'atLeast':
-    case 'atMost': {
-      const compare = condition.op === 'atLeast' ? '>=' : '<=';
-      const value = typeof condition.bound === 'number' ? 'json_extract(data, ?)' : text;
-      return { sql: `${value} ${compare} ?`, parameters: [path, condition.bound] };
-    }
-  }
-}
-
-export interface ListScope {
-  /** The signed-in user, for objects whose records belong to a user. */
-  userId: number;
-}
-
-/** One page of an object's stored records that meet the plan, and how many meet it in all. */
-export function selectRecords(
-  db: Database,
-  object: ObjectMeta,
-  plan: ListPlan,
-  scope: ListScope,
-): { records: StoredRecord[]; count: number } {
-  const where = ['object_code = ?'];
-  const parameters: unknown[] = [object.code];
-  if (object.ownerMember !== null) {
-    where.push('json_extract(data, ?) = ?');
-    parameters.push(`$.${object.ownerMember}`, scope.userId);
-  }
-  for (const condition of plan.conditions) {
-    const { sql, parameters: values } = conditionSql(condition);
-    where.push(sql);
-    parameters.push(...values);
-  }
-  const whereSql = where.join(' AND ');
-  const count = Number(db.prepare(`SELECT count(*) FROM records WHERE ${whereSql}`).pluck().get(...parameters));
-
-  const direction = plan.sort.order === 'asc' ? 'ASC' : 'DESC';
-  const orderSql =
-    plan.sort.member === 'id' ? `id ${direction}` : `json_extract(data, ?) ${direction}, id ${direction}`;
-  const orderParameters = plan.sort.member === 'id' ? [] : [`$.${plan.sort.member}`];
-  const rows = db
-    .prepare<unknown[], { id: number; data: string }>(
-      `SELECT id, data FROM records WHERE ${whereSql} ORDER BY ${orderSql} LIMIT ? OFFSET ?`,
-    )
-    .all(...parameters, ...orderParameters, plan.limit, (plan.page - 1) * plan.limit);
-  return {
-    records: rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as Record<string, unknown> })),
-    count,
-  };
 }

@@ -109,7 +109,7 @@ describe('rows', () => {
 
   it('join the texts of a multiple lookup in the order of the stored ids', async () => {
     const [row] = (await grid('/grid/query/task-task', { query_id: '1009' })).body.data;
-    expect(row).toMatchObject({ assignee_ids: '王建华,李娜,赵敏,王强', assignee_ids_val: '1,2,3,4', tags: '安全', tags_val: '3' });
+    expect(row).toMatchObject({ assignee_ids: '王建华,李娜,赵敏', assignee_ids_val: '1,2,3', tags: '安全', tags_val: '3' });
   });
 
   it('show tree nodes by name, and a missing value as null', async () => {

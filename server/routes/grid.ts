@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TenantContext } from '../context.ts';
+import { refuseSecret } from '../db/recordStore.ts';
 import { badRequest, notFound } from '../errors.ts';
-import { readListPlan, selectRecords, type RequestMembers } from '../metadata/listQuery.ts';
+import { readListPlan, type RequestMembers } from '../metadata/listQuery.ts';
 import { checkCode, requireField, requireObject, splitSuffix } from '../metadata/lookup.ts';
 import { currentSession } from '../session.ts';
 
@@ -18,7 +19,7 @@ export const flatBodySchema = {
 const VALUE_PATH = /^main-([^-]+)-([^-]+)-([^-]+)-(.+)$/;
 
 /** The record lists: pages of an object's rows with filters and sorting, and one value of a record found by a key. */
-export function gridRoutes({ db, catalogue, rows }: TenantContext): FastifyPluginAsync {
+export function gridRoutes({ catalogue, records, rows }: TenantContext): FastifyPluginAsync {
   return async (app) => {
     /**
      * One page of an object's rows. The suffix is the object code, "-" and the menu code, or the
@@ -32,16 +33,17 @@ export function gridRoutes({ db, catalogue, rows }: TenantContext): FastifyPlugi
         const [objectCode, menuCode] = splitSuffix(request.params.suffix, '列表地址', true);
         if (menuCode !== undefined) checkCode(menuCode, '菜单编码');
         const object = requireObject(catalogue, objectCode);
-        const plan = readListPlan(db, object, request.body);
-        const { records, count } = selectRecords(db, object, plan, { userId: currentSession(request).userId });
-        return { code: 0, msg: '', data: rows.clientRows(object, records), count };
+        const scoped = records.scoped(currentSession(request));
+        const { records: page, count } = scoped.page(object, readListPlan(scoped, object, request.body));
+        return { code: 0, msg: '', data: rows.clientRows(scoped, object, page), count };
       },
     );
 
     /**
      * One member of the record found by a key, for example the name of the material whose
      * code is WL-1001: "/api/getList/main-name-m_inventory-code-WL-1001". Replies the member's
-     * shown value in `data`; a key that finds nothing answers ES404 with an empty `data`.
+     * shown value in `data`; a key that finds nothing answers ES404 with an empty `data`. A
+     * password field is neither a key nor a value asked for (ES400).
      */
     app.post<{ Params: { suffix: string } }>('/api/getList/:suffix', async (request, reply) => {
       const match = VALUE_PATH.exec(request.params.suffix);
@@ -49,16 +51,14 @@ export function gridRoutes({ db, catalogue, rows }: TenantContext): FastifyPlugi
       const [, en = '', objectCode = '', keyMember = '', value = ''] = match;
       const object = requireObject(catalogue, objectCode);
       const field = requireField(object, en);
+      refuseSecret(field, '读取');
       const key = requireField(object, keyMember);
-      const found = db
-        .prepare<[string, string, string], { id: number; data: string }>(
-          'SELECT id, data FROM records WHERE object_code = ? AND CAST(json_extract(data, ?) AS TEXT) = ? ORDER BY id LIMIT 1',
-        )
-        .get(object.code, `$.${key.en}`, value);
+      const scoped = records.scoped(currentSession(request));
+      const found = scoped.findBy(object, key, value);
       if (found === undefined) {
         return reply.status(404).send({ ...notFound(`没有 ${key.cn} 为 ${value} 的${object.name}`).reply, data: '' });
       }
-      const [row] = rows.clientRows(object, [{ id: found.id, data: JSON.parse(found.data) as Record<string, unknown> }]);
+      const [row] = rows.clientRows(scoped, object, [found]);
       return { code: 0, msg: '', data: row?.[field.en] ?? '' };
     });
   };

@@ -12,7 +12,7 @@ const INIT_USER_CID = '/api/public/initUserCid';
 
 function addMessage(receiverId: number, isRead: 0 | 1): void {
   tenant.run(
-    `INSERT INTO records (object_code, data) VALUES ('message', json(?))`,
+    `INSERT INTO records (account_set_id, object_code, data) VALUES (1, 'message', json(?))`,
     JSON.stringify({ title: '测试消息', receiver_id: receiverId, is_read: isRead }),
   );
 }

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { TenantContext } from '../context.ts';
-import { countRecords } from '../db/records.ts';
 import type { ErrorReply } from '../errors.ts';
 import { idMember, pushCidMember, readId, readPushCid } from '../input.ts';
+import { requireObject } from '../metadata/lookup.ts';
 import { currentSession } from '../session.ts';
 
 interface UserBody {
@@ -28,7 +28,7 @@ function notYourself(reply: FastifyReply): FastifyReply {
 }
 
 /** Operations of the signed-in user under /api/public/; all of them run behind the token guard. */
-export function publicRoutes({ db, accounts, sessions }: TenantContext): FastifyPluginAsync {
+export function publicRoutes({ accounts, catalogue, records, sessions }: TenantContext): FastifyPluginAsync {
   return async (app) => {
     /**
      * Sent when the user signs out on a phone: the phone's push client id stops receiving the
@@ -43,11 +43,11 @@ export function publicRoutes({ db, accounts, sessions }: TenantContext): Fastify
       return { code: 0, msg: '已退出登录', success: true };
     });
 
-    /** The number of the user's unread messages, shown as the application badge. */
+    /** The number of the user's unread messages in the session's account set, shown as the application badge. */
     app.post<{ Body: UserBody }>('/api/public/getMsgCount', { schema: userSchema }, async (request, reply) => {
       const session = currentSession(request);
       if (readId(request.body.uid) !== session.userId) return notYourself(reply);
-      const unread = countRecords(db, 'message', { receiver_id: session.userId, is_read: 0 });
+      const unread = records.scoped(session).count(requireObject(catalogue, 'message'), { is_read: 0 });
       return { code: 0, msg: '', data: { 'count(id)': unread } };
     });
   };

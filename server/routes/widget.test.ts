@@ -76,7 +76,7 @@ describe('texts of stored values (findCnByEn)', () => {
       { id: 401, name: 'GCr15轴承钢棒', code: 'WL-1001', type: 'Φ50×6000' },
     ], 'name', 'id'],
     ['a lookup by the text a list row shows', 'mms_delivery', 'vendor_id', '常州金恒特钢有限公司', [{ id: 305, name: '常州金恒特钢有限公司', code: 'GYS-005', contact: '吴建国' }], 'name', 'id'],
-    ['a lookup of users', 'task', 'assignee_ids', '3,4', [{ id: 3, name: '赵敏', login_id: 'zhaomin' }, { id: 4, name: '王强', login_id: 'wangqiang' }], 'name', 'id'],
+    ['a lookup of users', 'task', 'assignee_ids', '3,1', [{ id: 3, name: '赵敏', login_id: 'zhaomin' }, { id: 1, name: '王建华', login_id: 'demo' }], 'name', 'id'],
     ['a drop-down by id', 'mms_delivery', 'status', '5', [{ id: 5, cn: '已驳回' }], 'cn', 'id'],
     ['a drop-down by its text', 'mms_delivery', 'status', '已驳回', [{ id: 5, cn: '已驳回' }], 'cn', 'id'],
     ['a drop-down of another object', 'm_inventory', 'unit_id', '205', [{ id: 205, cn: '套' }], 'cn', 'id'],
@@ -153,11 +153,8 @@ describe('records to pick (findJson)', () => {
     expect(users.body).toEqual({
       code: 0,
       msg: '',
-      data: [
-        { id: 1, name: '王建华', login_id: 'demo' },
-        { id: 4, name: '王强', login_id: 'wangqiang' },
-      ],
-      count: 2,
+      data: [{ id: 1, name: '王建华', login_id: 'demo' }],
+      count: 1,
     });
     const approvers = await tenant.get('/widget/findJson', { exp: 'selectEovaUser', page: '1', limit: '30' }, token);
     expect(approvers.json()).toEqual({
@@ -167,9 +164,8 @@ describe('records to pick (findJson)', () => {
         { id: 1, name: '王建华', cn: '王建华' },
         { id: 2, name: '李娜', cn: '李娜' },
         { id: 3, name: '赵敏', cn: '赵敏' },
-        { id: 4, name: '王强', cn: '王强' },
       ],
-      count: 4,
+      count: 3,
     });
   });
 

@@ -1,12 +1,12 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import type { TenantContext } from '../context.ts';
+import type { ListPlan, ScopedRecords } from '../db/recordStore.ts';
 import { badRequest } from '../errors.ts';
 import { USER_OBJECT, type Catalogue, type FieldMeta, type ObjectMeta } from '../metadata/catalogue.ts';
 import { lookupColumns, treeParentMember, type ExpColumn, type LookupColumns } from '../metadata/exp.ts';
-import { readListPlan, readPaging, selectRecords, type ListPlan, type RequestMembers } from '../metadata/listQuery.ts';
+import { readListPlan, readPaging, type RequestMembers } from '../metadata/listQuery.ts';
 import { requireField, requireObject, splitSuffix } from '../metadata/lookup.ts';
-import { storedIds, USER_COLUMNS, userRecord, type ClientRow, type RowReader, type UserRecord } from '../metadata/rows.ts';
+import { storedIds, userRecord, type ClientRow, type RowReader } from '../metadata/rows.ts';
 import { currentSession } from '../session.ts';
 
 /** Most options a drop-down or tree picker lists. */
@@ -83,43 +83,25 @@ const NAMED_OPTIONS: Record<string, { object: string; en: string }> = {
   selectAreaByLv2AndPid: { object: 'apply_message', en: 'city' },
 };
 
-function pickUsers(db: Database, filters: [string, string][], paging: { page: number; limit: number }) {
-  const where: string[] = [];
-  const parameters: unknown[] = [];
-  for (const [key, text] of filters) {
-    // Column names come from the fixed table, never from the request.
-    const column = USER_COLUMNS[key];
-    if (column === undefined) throw badRequest(`选择列表没有列 ${key}`);
-    where.push(column === 'id' ? 'CAST(id AS TEXT) = ?' : `instr(lower(${column}), lower(?)) > 0`);
-    parameters.push(text);
-  }
-  const whereSql = where.length === 0 ? '' : `WHERE ${where.join(' AND ')}`;
-  const count = Number(db.prepare(`SELECT count(*) FROM users ${whereSql}`).pluck().get(...parameters));
-  const users = db
-    .prepare<unknown[], UserRecord>(`SELECT id, name, login_id FROM users ${whereSql} ORDER BY id LIMIT ? OFFSET ?`)
-    .all(...parameters, paging.limit, (paging.page - 1) * paging.limit);
+/** A page of the company's users, as picker rows. */
+function pickUsers(records: ScopedRecords, filters: [string, string][], paging: { page: number; limit: number }) {
+  const { users, count } = records.users(filters, paging);
   return { rows: users.map(userRecord), count };
 }
 
 /** Option lists: the fixed options of a field, or the records of the object it refers to. */
-function createOptions(db: Database, catalogue: Catalogue, rows: RowReader) {
-  function allRows(object: ObjectMeta, userId: number): ClientRow[] {
-    const plan: ListPlan = {
-      page: 1,
-      limit: MAX_OPTIONS,
-      conditions: [],
-      sort: { member: object.sortMember, order: object.sortOrder },
-    };
-    return rows.clientRows(object, selectRecords(db, object, plan, { userId }).records);
+function createOptions(catalogue: Catalogue, rows: RowReader) {
+  function allRows(records: ScopedRecords, object: ObjectMeta): ClientRow[] {
+    return rows.clientRows(records, object, records.all(object, MAX_OPTIONS));
   }
 
-  function of(field: FieldMeta, userId: number): Option[] {
+  function of(records: ScopedRecords, field: FieldMeta): Option[] {
     if (field.ref_object === null) {
       return catalogue.options(field.object_code, field.en).map((option) => ({ id: option.id, cn: option.cn }));
     }
     const text = rows.textMember(field);
     const parent = field.kind === 'tree' ? treeParentMember(field.exp) : undefined;
-    return allRows(requireObject(catalogue, field.ref_object), userId).map((row) => {
+    return allRows(records, requireObject(catalogue, field.ref_object)).map((row) => {
       const option: Option = { id: Number(row.id), cn: row[text] };
       if (parent !== undefined) {
         option.pid = row[parent] ?? 0;
@@ -136,23 +118,25 @@ function createOptions(db: Database, catalogue: Catalogue, rows: RowReader) {
  * The widgets' look-ups: option lists of choice fields, the nodes of tree fields, the texts of
  * stored ids, and the pages of records a lookup field picks from.
  */
-export function widgetRoutes({ db, catalogue, rows }: TenantContext): FastifyPluginAsync {
-  const options = createOptions(db, catalogue, rows);
+export function widgetRoutes({ catalogue, records, rows }: TenantContext): FastifyPluginAsync {
+  const options = createOptions(catalogue, rows);
 
   /** The source records a lookup's `val` parts name, as picker rows: by id, else by shown text. */
-  function lookupRecords(lookup: Lookup, parts: readonly string[]): ClientRow[] {
+  function lookupRecords(scoped: ScopedRecords, lookup: Lookup, parts: readonly string[]): ClientRow[] {
+    const numeric = parts.filter((part) => /^[0-9]{1,15}$/.test(part));
+    const byStoredId = scoped.byIds(lookup.source, numeric);
     const ids = parts.flatMap((part) => {
-      const byId = /^[0-9]{1,15}$/.test(part) && rows.recordsById(lookup.source, [part]).size > 0;
-      const id = byId ? Number(part) : rows.idByText(lookup.source, lookup.textKey, part);
+      const id = byStoredId.has(part) ? Number(part) : scoped.idByText(lookup.source, lookup.textKey, part);
       return id === undefined ? [] : [id];
     });
-    const stored = rows.recordsById(lookup.source, ids);
+    const stored = scoped.byIds(lookup.source, ids);
     let found: ClientRow[];
     if (lookup.source === USER_OBJECT) {
       found = [...stored.values()];
     } else {
       const source = requireObject(catalogue, lookup.source);
       found = rows.clientRows(
+        scoped,
         source,
         [...stored.values()].map(({ id, ...data }) => ({ id: Number(id), data })),
       );
@@ -164,12 +148,12 @@ export function widgetRoutes({ db, catalogue, rows }: TenantContext): FastifyPlu
     });
   }
 
-  function findJson(members: RequestMembers, userId: number) {
+  function findJson(scoped: ScopedRecords, members: RequestMembers) {
     const paging = readPaging(members, PICKER_PAGE);
     const exp = memberText(members, 'exp');
     if (exp !== '') {
       if (exp !== 'selectEovaUser') throw badRequest(`没有选择查询 ${exp}`);
-      const { rows: users, count } = pickUsers(db, pickerFilters(members, USER_PICKER), paging);
+      const { rows: users, count } = pickUsers(scoped, pickerFilters(members, USER_PICKER), paging);
       return { code: 0, msg: '', data: users.map((user) => pickColumns(user, USER_PICKER)), count };
     }
     const lookup = lookupField(
@@ -178,15 +162,15 @@ export function widgetRoutes({ db, catalogue, rows }: TenantContext): FastifyPlu
     );
     const filters = pickerFilters(members, lookup.columns);
     if (lookup.source === USER_OBJECT) {
-      const { rows: users, count } = pickUsers(db, filters, paging);
+      const { rows: users, count } = pickUsers(scoped, filters, paging);
       return { code: 0, msg: '', data: users.map((user) => pickColumns(user, lookup.columns)), count };
     }
     const source = requireObject(catalogue, lookup.source);
     const query: RequestMembers = { page: String(paging.page), limit: String(paging.limit) };
     for (const [key, text] of filters) query[`query_${key}`] = text;
-    const plan: ListPlan = { ...readListPlan(db, source, query), sort: { member: 'id', order: 'asc' } };
-    const { records, count } = selectRecords(db, source, plan, { userId });
-    const data = rows.clientRows(source, records).map((row) => pickColumns(row, lookup.columns));
+    const plan: ListPlan = { ...readListPlan(scoped, source, query), sort: { member: 'id', order: 'asc' } };
+    const { records: page, count } = scoped.page(source, plan);
+    const data = rows.clientRows(scoped, source, page).map((row) => pickColumns(row, lookup.columns));
     return { code: 0, msg: '', data, count };
   }
 
@@ -195,7 +179,7 @@ export function widgetRoutes({ db, catalogue, rows }: TenantContext): FastifyPlu
     app.post<{ Params: { suffix: string } }>('/widget/comboJson/:suffix', async (request) => {
       const [objectCode, en = ''] = splitSuffix(request.params.suffix, '选项地址');
       const field = choiceField(requireObject(catalogue, objectCode), en);
-      return options.of(field, currentSession(request).userId);
+      return options.of(records.scoped(currentSession(request)), field);
     });
 
     /** Options asked for by a named query, "exp=<name>,<argument>": the cities of a province. */
@@ -221,7 +205,7 @@ export function widgetRoutes({ db, catalogue, rows }: TenantContext): FastifyPlu
         throw badRequest(`字段 ${objectCode}.${en}（${field.type}）不是下拉树`);
       }
       const source = requireObject(catalogue, field.ref_object);
-      return options.allRows(source, currentSession(request).userId).map((row) => pickColumns(row, columns));
+      return options.allRows(records.scoped(currentSession(request)), source).map((row) => pickColumns(row, columns));
     });
 
     /**
@@ -235,40 +219,41 @@ export function widgetRoutes({ db, catalogue, rows }: TenantContext): FastifyPlu
       const val = memberText(request.query, 'val');
       const field = requireField(object, en);
       const parts = storedIds(val).slice(0, 500);
-      let records: ClientRow[];
+      const scoped = records.scoped(currentSession(request));
+      let found: ClientRow[];
       let textField = 'cn';
       let textId = 'id';
       if (field.type === '查找框') {
         const lookup = lookupField(object, en);
-        records = lookupRecords(lookup, parts);
+        found = lookupRecords(scoped, lookup, parts);
         textField = lookup.textKey;
         textId = lookup.idKey;
       } else if (isChoiceField(field)) {
-        const list = options.of(field, currentSession(request).userId);
-        records = parts.flatMap((part) => {
+        const list = options.of(scoped, field);
+        found = parts.flatMap((part) => {
           const option = list.find((o) => String(o.id) === part) ?? list.find((o) => o.cn === part);
           return option === undefined ? [] : [{ id: option.id, cn: option.cn }];
         });
       } else {
         throw badRequest(`字段 ${object.code}.${en}（${field.type}）不是下拉框或查找框`);
       }
-      if (records.length === 0) {
+      if (found.length === 0) {
         return { code: 0, msg: '未找到对应的记录', data: val, text_field: textField, text_id: textId };
       }
-      return { code: 1, msg: '', data: JSON.stringify(records), text_field: textField, text_id: textId };
+      return { code: 1, msg: '', data: JSON.stringify(found), text_field: textField, text_id: textId };
     });
 
     /**
      * A page of the records a lookup field picks from, each with the members its query's
      * columns name: by `eova_code` and `eova_field`, or by the named query `exp`
-     * ("selectEovaUser": the users). `page`, `limit` (20 when absent, at most 500) and
+     * ("selectEovaUser": the users of the session's company). `page`, `limit` (20 when absent, at most 500) and
      * `query_<column>` filters as in lists. Replies `data` and `count`.
      */
     app.post<{ Querystring: RequestMembers }>('/widget/findJson', async (request) =>
-      findJson(request.query, currentSession(request).userId),
+      findJson(records.scoped(currentSession(request)), request.query),
     );
     app.get<{ Querystring: RequestMembers }>('/widget/findJson', async (request) =>
-      findJson(request.query, currentSession(request).userId),
+      findJson(records.scoped(currentSession(request)), request.query),
     );
   };
 }

@@ -16,19 +16,24 @@ interface DemoUser {
   defaultAccountSet: number | null;
 }
 
+/** The account sets of the demo group: 华辰精密制造's live and test sets, and 华辰国际贸易's one set. */
+export const LIVE_SET = 1;
+export const TEST_SET = 2;
+export const TRADE_SET = 3;
+
 const COMPANIES: DemoCompany[] = [
   {
     id: 101,
     name: '华辰精密制造有限公司',
     accountSets: [
-      { id: 1, name: '2026年度正式帐套', isDefault: true },
-      { id: 2, name: '2026年度测试帐套', isDefault: false },
+      { id: LIVE_SET, name: '2026年度正式帐套', isDefault: true },
+      { id: TEST_SET, name: '2026年度测试帐套', isDefault: false },
     ],
   },
   {
     id: 102,
     name: '华辰国际贸易有限公司',
-    accountSets: [{ id: 3, name: '贸易主帐套', isDefault: true }],
+    accountSets: [{ id: TRADE_SET, name: '贸易主帐套', isDefault: true }],
   },
 ];
 

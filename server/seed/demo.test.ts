@@ -115,8 +115,8 @@ describe('the demo metadata holds together', () => {
   });
 
   it('keeps the unread messages of the message seed', () => {
-    expect(countRecords(db, 'message', { receiver_id: 1, is_read: 0 })).toBe(3);
-    expect(countRecords(db, 'message', { receiver_id: 2, is_read: 0 })).toBe(1);
+    expect(countRecords(db, 1, 'message', { receiver_id: 1, is_read: 0 })).toBe(3);
+    expect(countRecords(db, 1, 'message', { receiver_id: 2, is_read: 0 })).toBe(1);
   });
 });
 
@@ -124,15 +124,15 @@ describe('generated rows (DEMO_EXTRA_ROWS)', () => {
   it('are added when a new database is seeded, told apart by their codes, and only then', () => {
     const dataDir = join(dir, 'extra');
     const first = openDatabase(dataDir, { demoPassword: 'x', extraRows: [{ objectCode: 'mms_delivery', count: 1000 }] });
-    expect(countRecords(first, 'mms_delivery', {})).toBe(1048);
+    expect(countRecords(first, 1, 'mms_delivery', {})).toBe(1048);
     const codes = first
-      .prepare(`SELECT count(DISTINCT json_extract(data, '$.code')) FROM records WHERE object_code = 'mms_delivery'`)
+      .prepare(`SELECT count(DISTINCT json_extract(data, '$.code')) FROM records WHERE account_set_id = 1 AND object_code = 'mms_delivery'`)
       .pluck()
       .get();
     expect(codes).toBe(1048);
     first.close();
     const again = openDatabase(dataDir, { demoPassword: 'x', extraRows: [{ objectCode: 'mms_delivery', count: 5 }] });
-    expect(countRecords(again, 'mms_delivery', {})).toBe(1048);
+    expect(countRecords(again, 1, 'mms_delivery', {})).toBe(1048);
     again.close();
   });
 

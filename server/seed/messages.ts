@@ -1,4 +1,5 @@
 import { insertRecord } from '../db/records.ts';
+import { LIVE_SET } from './company.ts';
 import type { SeedStep } from './types.ts';
 
 interface DemoMessage {
@@ -53,11 +54,11 @@ const MESSAGES: DemoMessage[] = [
   },
 ];
 
-/** Messages of the object "message", addressed by receiver_id and flagged read by is_read. */
+/** Messages of the object "message" in the live account set, addressed by receiver_id and flagged read by is_read. */
 export const demoMessages: SeedStep = {
   id: 2,
   name: 'demo messages',
   run(db) {
-    for (const message of MESSAGES) insertRecord(db, 'message', { ...message });
+    for (const message of MESSAGES) insertRecord(db, LIVE_SET, 'message', { ...message });
   },
 };

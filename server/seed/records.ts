@@ -1,9 +1,10 @@
 /**
- * The demo company's business records. Ids are fixed, so tests and browser tests may name them:
+ * The demo company's business records, those of 华辰精密制造's live account set 2026年度正式帐套.
+ * Ids are fixed, so tests and browser tests may name them:
  *
  * | Object              | Ids        | Notes                                                         |
  * |---------------------|------------|---------------------------------------------------------------|
- * | message             | 1–9        | 1–5 from the message seed; 6 → 王强, 7 → 赵敏, 8, 9 read ones for 王建华 |
+ * | message             | 1–5, 7–9   | 1–5 from the message seed; 7 → 赵敏, 8, 9 read ones for 王建华   |
  * | m_inventory_type    | 101–133    | 5 roots (pid 0); 101 原材料 > 102 > 103 钢材 > 104 > 105 轴承钢 > 106 高碳铬轴承钢 is six deep |
  * | m_unit              | 201–210    | 201 件 … 210 根                                                |
  * | m_warehouse         | 251–255    | no card fields                                                |
@@ -21,11 +22,18 @@
  * | apply_message       | 1301–1303  |                                                               |
  * | sys_param           | 1401–1403  |                                                               |
  *
- * Users (the users table, picked as "eova_user"): 1 王建华 (demo), 2 李娜, 3 赵敏, 4 王强.
+ * Users (the users table, picked as "eova_user"): 1 王建华 (demo), 2 李娜, 3 赵敏, 4 王强. The
+ * records name the users of 华辰精密制造 only (1, 2, 3): a session sees its own company's users.
+ *
+ * The other account sets (server/seed/demo/accountSetRecords.ts): 华辰国际贸易 / 贸易主帐套
+ * (users 1 and 4) has message 6 and 2501–2502 and records 2001–2701; 2026年度测试帐套 has
+ * records 3001–3071, their names marked 【测试】.
  * Menu groups 1–6, menu entries 11–92 and buttons 5001–5191 are listed in demo/menus.ts.
  */
 import type { Database } from 'better-sqlite3';
 import { insertRecord } from '../db/records.ts';
+import { LIVE_SET, TEST_SET, TRADE_SET } from './company.ts';
+import { TEST_SET_RECORDS, TRADING_RECORDS, type RecordBlock } from './demo/accountSetRecords.ts';
 import {
   APPLICATIONS,
   BOMS,
@@ -44,11 +52,10 @@ import {
   UNITS,
   VENDORS,
   WAREHOUSES,
-  type DemoRecord,
 } from './demo/records.ts';
 import type { SeedStep } from './types.ts';
 
-const RECORDS: [string, DemoRecord[]][] = [
+const RECORDS: RecordBlock[] = [
   ['message', MORE_MESSAGES],
   ['m_inventory_type', INVENTORY_TYPES],
   ['m_unit', UNITS],
@@ -73,7 +80,23 @@ export const demoRecords: SeedStep = {
   name: 'demo business records',
   run(db) {
     for (const [objectCode, records] of RECORDS) {
-      for (const { id, ...data } of records) insertRecord(db, objectCode, data, id);
+      for (const { id, ...data } of records) insertRecord(db, LIVE_SET, objectCode, data, id);
+    }
+  },
+};
+
+/** The records of the trading company's account set and of the test account set. */
+export const otherAccountSetRecords: SeedStep = {
+  id: 5,
+  name: 'records of 贸易主帐套 and 2026年度测试帐套',
+  run(db) {
+    for (const [accountSet, blocks] of [
+      [TRADE_SET, TRADING_RECORDS],
+      [TEST_SET, TEST_SET_RECORDS],
+    ] as const) {
+      for (const [objectCode, records] of blocks) {
+        for (const { id, ...data } of records) insertRecord(db, accountSet, objectCode, data, id);
+      }
     }
   },
 };
@@ -85,14 +108,15 @@ export interface ExtraRows {
 }
 
 /**
- * Adds `count` records to an object, made from its seeded ones in turn: each copy gets a new
+ * Adds `count` records to an object in the live account set, made from its seeded ones there
+ * in turn: each copy gets a new
  * id, and its code (or else its first text field) a suffix "-X<n>" so the copies can be told
  * apart. Used to seed long lists for benchmarks (DEMO_EXTRA_ROWS). Returns the new ids.
  */
 export function addDemoRows(db: Database, objectCode: string, count: number): number[] {
   const models = db
-    .prepare<[string], { data: string }>('SELECT data FROM records WHERE object_code = ? ORDER BY id')
-    .all(objectCode)
+    .prepare<[number, string], { data: string }>('SELECT data FROM records WHERE account_set_id = ? AND object_code = ? ORDER BY id')
+    .all(LIVE_SET, objectCode)
     .map((row) => JSON.parse(row.data) as Record<string, unknown>);
   if (models.length === 0) throw new Error(`no records of ${objectCode} to copy`);
   const textField = db
@@ -105,7 +129,7 @@ export function addDemoRows(db: Database, objectCode: string, count: number): nu
   for (let n = 1; n <= count; n += 1) {
     const copy = { ...models[(n - 1) % models.length] };
     if (textField !== undefined) copy[textField] = `${String(copy[textField] ?? '')}-X${n}`;
-    ids.push(insertRecord(db, objectCode, copy));
+    ids.push(insertRecord(db, LIVE_SET, objectCode, copy));
   }
   return ids;
 }

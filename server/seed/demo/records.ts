@@ -59,10 +59,10 @@ export const UNITS: DemoRecord[] = [
 ];
 
 export const WAREHOUSES: DemoRecord[] = [
-  { id: 251, code: 'CK-01', name: '原材料仓', keeper_id: 4, address: '厂区一号库房', is_enabled: 1 },
-  { id: 252, code: 'CK-02', name: '外购件仓', keeper_id: 4, address: '厂区二号库房', is_enabled: 1 },
+  { id: 251, code: 'CK-01', name: '原材料仓', keeper_id: 2, address: '厂区一号库房', is_enabled: 1 },
+  { id: 252, code: 'CK-02', name: '外购件仓', keeper_id: 2, address: '厂区二号库房', is_enabled: 1 },
   { id: 253, code: 'CK-03', name: '成品仓', keeper_id: 3, address: '装配车间东侧', is_enabled: 1 },
-  { id: 254, code: 'CK-04', name: '辅料仓', keeper_id: 4, address: '厂区三号库房', is_enabled: 1 },
+  { id: 254, code: 'CK-04', name: '辅料仓', keeper_id: 3, address: '厂区三号库房', is_enabled: 1 },
   { id: 255, code: 'CK-05', name: '不良品仓', keeper_id: 3, address: '质量部隔离区', is_enabled: 0 },
 ];
 
@@ -91,7 +91,7 @@ export const CUSTOMERS: DemoRecord[] = [
   { id: 353, name: '北京京机精密装备有限公司', grade: 2, region: 3, contact: '马骏', phone: '010-69382215', salesman_id: 1 },
   { id: 354, name: '成都蜀川动力机械有限公司', grade: 2, region: 4, contact: '何静', phone: '028-84721156', salesman_id: 2 },
   { id: 355, name: '浙江力拓模具有限公司', grade: 2, region: 1, contact: '潘晓东', phone: '0576-84019927', salesman_id: 3 },
-  { id: 356, name: 'PT. Sinar Mesin Indonesia', grade: 1, region: 5, contact: 'Budi Santoso', phone: '+62-21-5890-3321', salesman_id: 4 },
+  { id: 356, name: 'PT. Sinar Mesin Indonesia', grade: 1, region: 5, contact: 'Budi Santoso', phone: '+62-21-5890-3321', salesman_id: 1 },
   { id: 357, name: '深圳锐科自动化设备有限公司', grade: 2, region: 2, contact: '邓凯', phone: '0755-26603318', salesman_id: 2 },
   { id: 358, name: '山东泰丰液压机械有限公司', grade: 2, region: 3, contact: '王海涛', phone: '0538-62215590', salesman_id: 1 },
 ];
@@ -158,10 +158,10 @@ export const DEPARTMENTS: DemoRecord[] = [
   { id: 507, code: 'D0203', name: '质量部', pid: 502, manager_id: 3, phone: '0512-66001230' },
   { id: 508, code: 'D03', name: '供应链中心', pid: 0, manager_id: 2, phone: '0512-66001300' },
   { id: 509, code: 'D0301', name: '采购部', pid: 508, manager_id: 2, phone: '0512-66001310' },
-  { id: 510, code: 'D0302', name: '仓储物流部', pid: 508, manager_id: 4, phone: '0512-66001320' },
+  { id: 510, code: 'D0302', name: '仓储物流部', pid: 508, manager_id: 2, phone: '0512-66001320' },
   { id: 511, code: 'D04', name: '营销中心', pid: 0, manager_id: 1, phone: '0512-66001400' },
   { id: 512, code: 'D0401', name: '国内销售部', pid: 511, manager_id: 2, phone: '0512-66001410' },
-  { id: 513, code: 'D0402', name: '外贸部', pid: 511, manager_id: 4, phone: '0512-66001420' },
+  { id: 513, code: 'D0402', name: '外贸部', pid: 511, manager_id: 1, phone: '0512-66001420' },
   { id: 514, code: 'D05', name: '财务部', pid: 0, manager_id: 1, phone: '0512-66001500' },
 ];
 
@@ -170,13 +170,13 @@ export const PURCHASES: DemoRecord[] = [
   { id: 602, code: 'QG-2026-0302', title: 'VMC850主轴轴承备件', status: 2, progress: 2, dept_id: 503, applicant_id: 3, require_date: '2026-03-15', total_amount: 27200 },
   { id: 603, code: 'QG-2026-0303', title: '装配线紧固件月度请购', status: 3, progress: 1, dept_id: 506, applicant_id: 2, require_date: '2026-03-20', total_amount: 6150 },
   { id: 604, code: 'QG-2026-0304', title: '质量部检测量具更新', status: 1, progress: 1, dept_id: 507, applicant_id: 3, require_date: '2026-04-01', total_amount: 12800 },
-  { id: 605, code: 'QG-2026-0305', title: '成品包装材料', status: 4, progress: 1, dept_id: 510, applicant_id: 4, require_date: '2026-03-18', total_amount: 5600, remark: '数量偏大，请按月用量重新申报' },
+  { id: 605, code: 'QG-2026-0305', title: '成品包装材料', status: 4, progress: 1, dept_id: 510, applicant_id: 2, require_date: '2026-03-18', total_amount: 5600, remark: '数量偏大，请按月用量重新申报' },
   { id: 606, code: 'QG-2026-0306', title: 'CK6150伺服电机更换', status: 2, progress: 2, dept_id: 503, applicant_id: 1, require_date: '2026-03-12', total_amount: 10950 },
   { id: 607, code: 'QG-2026-0307', title: '轴承钢原材料采购', status: 3, progress: 1, dept_id: 509, applicant_id: 2, require_date: '2026-03-25', total_amount: 43000 },
-  { id: 608, code: 'QG-2026-0308', title: '导轨润滑油季度补充', status: 3, progress: 1, dept_id: 510, applicant_id: 4, require_date: '2026-03-30', total_amount: 1600 },
+  { id: 608, code: 'QG-2026-0308', title: '导轨润滑油季度补充', status: 3, progress: 1, dept_id: 510, applicant_id: 2, require_date: '2026-03-30', total_amount: 1600 },
   { id: 609, code: 'QG-2026-0309', title: '光电传感器替换', status: 1, progress: 2, dept_id: 506, applicant_id: 3, require_date: '2026-03-22', total_amount: 3700 },
   { id: 610, code: 'QG-2026-0310', title: '铝合金板试制用料', status: 2, progress: 1, dept_id: 502, applicant_id: 1, require_date: '2026-04-05', total_amount: 8200 },
-  { id: 611, code: 'QG-2026-0311', title: '外贸订单木托盘', status: 3, progress: 1, dept_id: 513, applicant_id: 4, require_date: '2026-03-28', total_amount: 5100 },
+  { id: 611, code: 'QG-2026-0311', title: '外贸订单木托盘', status: 3, progress: 1, dept_id: 513, applicant_id: 1, require_date: '2026-03-28', total_amount: 5100 },
   { id: 612, code: 'QG-2026-0312', title: '车间O型圈与密封件', status: 1, progress: 1, dept_id: 504, applicant_id: 2, require_date: '2026-04-08', total_amount: 1600 },
 ].map((purchase, index) => ({
   remark: '',
@@ -289,13 +289,13 @@ export const DELIVERIES: DemoRecord[] = Array.from({ length: 48 }, (_, index) =>
 export const TASKS: DemoRecord[] = [
   { id: 1001, code: 'RW-2026-001', title: 'VMC850主轴异响排查', status: 2, priority: 1, progress: 2, dept_id: 503, assignee_ids: '3', related_purchase_id: 602, start_date: '2026-03-02', deadline: '2026-03-12 18:00:00', work_hours: 16, tags: '1,2', is_done: 0, content: '3号加工中心主轴高速运转时有异响，需拆检轴承并记录振动数据。' },
   { id: 1002, code: 'RW-2026-002', title: '供应商年度评审资料整理', status: 1, priority: 2, progress: 1, dept_id: 509, assignee_ids: '2', related_purchase_id: null, start_date: '2026-03-16', deadline: '2026-03-31 17:30:00', work_hours: 24, tags: '4', is_done: 0, content: '汇总12家供应商的交期、质量与价格数据，形成评审报告。' },
-  { id: 1003, code: 'RW-2026-003', title: '装配车间5S检查', status: 3, priority: 3, progress: 1, dept_id: 506, assignee_ids: '3,4', related_purchase_id: null, start_date: '2026-03-03', deadline: '2026-03-06 17:00:00', work_hours: 6, tags: '3', is_done: 1, content: '按5S检查表逐项检查并拍照留档。' },
-  { id: 1004, code: 'RW-2026-004', title: '外贸订单包装方案确认', status: 2, priority: 1, progress: 1, dept_id: 513, assignee_ids: '4,2', related_purchase_id: 611, start_date: '2026-03-10', deadline: '2026-03-20 12:00:00', work_hours: 8, tags: '5', is_done: 0, content: '确认出口印尼订单的熏蒸托盘与防锈包装要求。' },
+  { id: 1003, code: 'RW-2026-003', title: '装配车间5S检查', status: 3, priority: 3, progress: 1, dept_id: 506, assignee_ids: '3,2', related_purchase_id: null, start_date: '2026-03-03', deadline: '2026-03-06 17:00:00', work_hours: 6, tags: '3', is_done: 1, content: '按5S检查表逐项检查并拍照留档。' },
+  { id: 1004, code: 'RW-2026-004', title: '外贸订单包装方案确认', status: 2, priority: 1, progress: 1, dept_id: 513, assignee_ids: '1,2', related_purchase_id: 611, start_date: '2026-03-10', deadline: '2026-03-20 12:00:00', work_hours: 8, tags: '5', is_done: 0, content: '确认出口印尼订单的熏蒸托盘与防锈包装要求。' },
   { id: 1005, code: 'RW-2026-005', title: '数控刀具寿命统计', status: 2, priority: 2, progress: 1, dept_id: 504, assignee_ids: '3', related_purchase_id: 601, start_date: '2026-03-05', deadline: '2026-03-25 18:00:00', work_hours: 12, tags: '4,2', is_done: 0, content: '统计立铣刀与车刀片的平均寿命，优化换刀周期。' },
   { id: 1006, code: 'RW-2026-006', title: 'CK6150伺服电机更换', status: 1, priority: 1, progress: 2, dept_id: 503, assignee_ids: '3,1', related_purchase_id: 606, start_date: '2026-03-14', deadline: '2026-03-16 18:00:00', work_hours: 10, tags: '1', is_done: 0, content: '电机到货后更换并完成参数调试。' },
-  { id: 1007, code: 'RW-2026-007', title: '三月份库存盘点', status: 4, priority: 2, progress: 2, dept_id: 510, assignee_ids: '4', related_purchase_id: null, start_date: '2026-03-28', deadline: '2026-03-31 20:00:00', work_hours: 20, tags: '4', is_done: 0, content: '原材料仓与外购件仓全盘，成品仓抽盘。' },
+  { id: 1007, code: 'RW-2026-007', title: '三月份库存盘点', status: 4, priority: 2, progress: 2, dept_id: 510, assignee_ids: '2', related_purchase_id: null, start_date: '2026-03-28', deadline: '2026-03-31 20:00:00', work_hours: 20, tags: '4', is_done: 0, content: '原材料仓与外购件仓全盘，成品仓抽盘。' },
   { id: 1008, code: 'RW-2026-008', title: '千分尺送检', status: 3, priority: 3, progress: 1, dept_id: 507, assignee_ids: '3', related_purchase_id: 604, start_date: '2026-02-20', deadline: '2026-02-28 17:00:00', work_hours: 2, tags: '2', is_done: 1, content: '送市计量院年度检定。' },
-  { id: 1009, code: 'RW-2026-009', title: '安全生产月培训', status: 1, priority: 2, progress: 1, dept_id: 502, assignee_ids: '1,2,3,4', related_purchase_id: null, start_date: '2026-04-01', deadline: '2026-04-10 17:00:00', work_hours: 4, tags: '3', is_done: 0, content: '组织全体员工参加安全生产培训并考试。' },
+  { id: 1009, code: 'RW-2026-009', title: '安全生产月培训', status: 1, priority: 2, progress: 1, dept_id: 502, assignee_ids: '1,2,3', related_purchase_id: null, start_date: '2026-04-01', deadline: '2026-04-10 17:00:00', work_hours: 4, tags: '3', is_done: 0, content: '组织全体员工参加安全生产培训并考试。' },
   { id: 1010, code: 'RW-2026-010', title: '光电传感器选型测试', status: 2, priority: 2, progress: 1, dept_id: 506, assignee_ids: '3', related_purchase_id: 609, start_date: '2026-03-12', deadline: '2026-03-22 18:00:00', work_hours: 8, tags: '1,2', is_done: 0, content: '对比两款传感器在油污环境下的误报率。' },
   { id: 1011, code: 'RW-2026-011', title: '月度经营分析会材料', status: 1, priority: 1, progress: 1, dept_id: 501, assignee_ids: '1', related_purchase_id: null, start_date: '2026-03-25', deadline: '2026-03-30 09:00:00', work_hours: 6, tags: '4', is_done: 0, content: '汇总产值、回款、库存与采购数据。' },
   { id: 1012, code: 'RW-2026-012', title: '铝合金试制件首件检验', status: 1, priority: 2, progress: 1, dept_id: 507, assignee_ids: '3,2', related_purchase_id: 610, start_date: '2026-04-06', deadline: '2026-04-08 17:00:00', work_hours: 3, tags: '2', is_done: 0, content: '按图纸检验首件尺寸并出具报告。' },
@@ -307,9 +307,8 @@ export const TASKS: DemoRecord[] = [
   create_time: `2026-${task.start_date.slice(5, 7)}-01 08:${String(10 + index).padStart(2, '0')}:00`,
 }));
 
-/** More messages, after those of the message seed (ids 1–5): two for the other users, two read ones for 王建华. */
+/** More messages, after those of the message seed (ids 1–5): one for 赵敏, two read ones for 王建华. */
 export const MORE_MESSAGES: DemoRecord[] = [
-  { id: 6, title: '盘点任务提醒', content: '三月份库存盘点将于3月28日开始，请提前整理库位。', msg_type: 2, sender_id: 1, receiver_id: 4, is_read: 0, create_time: '2026-03-19 16:00:00' },
   { id: 7, title: '首件检验安排', content: '铝合金试制件预计4月6日到检，请安排检验人员。', msg_type: 2, sender_id: 2, receiver_id: 3, is_read: 0, create_time: '2026-03-19 17:10:00' },
   { id: 8, title: '请购单已审核', content: '请购单 QG-2026-0301（数控一组刀具补充）已审核通过。', msg_type: 1, sender_id: 2, receiver_id: 1, is_read: 1, create_time: '2026-03-02 14:21:00' },
   { id: 9, title: '安全通报', content: '请各车间于本周内完成消防器材点检。', msg_type: 3, sender_id: 3, receiver_id: 1, is_read: 1, create_time: '2026-03-09 08:30:00' },
