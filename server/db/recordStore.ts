@@ -98,7 +98,7 @@ export interface ScopedRecords {
    * `id` must equal it, the others must hold it in any case.
    */
   users(filters: readonly [string, string][], paging: { page: number; limit: number }): { users: UserRecord[]; count: number };
-  /** Stores a new record of the object in the session's account set; returns its id. */
+  /** Stores a new record of the object in the session's account set (a member `id` is not stored); returns its id. */
   insert(object: ObjectMeta, data: Readonly<Record<string, unknown>>): number;
   /**
    * Sets members of a record the session may change (the others stay); returns the record as
@@ -341,10 +341,12 @@ export function createRecordStore(db: Database, catalogue: Catalogue): RecordSto
       },
       users,
       insert(object, data) {
+        const members = { ...data };
+        delete members.id;
         const result = statement('INSERT INTO records (account_set_id, object_code, data) VALUES (?, ?, json(?))').run(
           scope.accountSetId,
           object.code,
-          JSON.stringify(data),
+          JSON.stringify(members),
         );
         return Number(result.lastInsertRowid);
       },
