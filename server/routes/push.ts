@@ -5,7 +5,6 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import type { TenantContext } from '../context.ts';
-import { insertRecord } from '../db/records.ts';
 import { idMember, readId } from '../input.ts';
 import type { PushHub } from '../push/hub.ts';
 import { currentSession } from '../session.ts';
@@ -43,7 +42,7 @@ export function announceMessage(push: PushHub, id: number, message: { receiver_i
   return push.deliver(message.receiver_id, { payload: `test,${id}`, title: message.title, content: message.content });
 }
 
-export function pushRoutes({ db, accounts, sessions, push }: TenantContext): FastifyPluginAsync {
+export function pushRoutes({ accounts, sessions, push, records, catalogue }: TenantContext): FastifyPluginAsync {
   return async (app) => {
     app.get(PUSH_STREAM_PATH, async (request, reply) => {
       const session = currentSession(request);
@@ -70,8 +69,9 @@ export function pushRoutes({ db, accounts, sessions, push }: TenantContext): Fas
       const session = currentSession(request);
       const receiverId = readId(request.body.uid);
       const receiver = receiverId === null ? undefined : accounts.userById(receiverId);
-      if (receiver === undefined || accounts.accountSetsOfUser(receiver.id, session.companyId).length === 0) {
-        return reply.status(404).send({ code: 'ES404', msg: '本公司没有这个用户', success: false });
+      // A message belongs to the sender's account set, so only its users can read it.
+      if (receiver === undefined || !accounts.mayUse(receiver.id, session.accountSetId)) {
+        return reply.status(404).send({ code: 'ES404', msg: '本帐套没有这个用户', success: false });
       }
       const message = {
         title: request.body.title,
@@ -81,7 +81,9 @@ export function pushRoutes({ db, accounts, sessions, push }: TenantContext): Fas
         is_read: 0,
         create_time: timeText(new Date()),
       };
-      const id = insertRecord(db, 'message', message);
+      const messages = catalogue.object('message');
+      if (messages === undefined) return reply.status(404).send({ code: 'ES404', msg: '没有消息对象', success: false });
+      const id = records.scoped(session).insert(messages, message);
       const delivered = announceMessage(push, id, message);
       return { code: 0, success: true, msg: '消息已发送', data: { id, delivered } };
     });
