@@ -35,6 +35,8 @@ export interface Accounts {
   accountSetsOfUser(userId: number, companyId?: number): AccountSetRow[];
   accountSetsOfCompany(companyId: number): AccountSetRow[];
   mayUse(userId: number, accountSetId: number): boolean;
+  /** Replaces the user's password hash (an upgrade to today's cost at sign-in). */
+  setPasswordHash(userId: number, hash: string): void;
   /** Records the push client id of the phone the user signed in on last. */
   setPushCid(userId: number, cid: string | null): void;
   /** Forgets the user's push client id if it is this one (a sign-out on that phone). */
@@ -66,6 +68,7 @@ export function createAccounts(db: Database): Accounts {
   const mayUse = db.prepare<[number, number], number>(
     'SELECT 1 FROM user_account_sets WHERE user_id = ? AND account_set_id = ?',
   );
+  const setPasswordHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
   const setPushCid = db.prepare('UPDATE users SET push_cid = ? WHERE id = ?');
   const clearPushCid = db.prepare('UPDATE users SET push_cid = NULL WHERE id = ? AND push_cid = ?');
 
@@ -79,6 +82,7 @@ export function createAccounts(db: Database): Accounts {
       companyId === undefined ? accountSetsOfUser.all(userId) : accountSetsOfUserInCompany.all(userId, companyId),
     accountSetsOfCompany: (companyId) => accountSetsOfCompany.all(companyId),
     mayUse: (userId, accountSetId) => mayUse.get(userId, accountSetId) !== undefined,
+    setPasswordHash: (userId, hash) => void setPasswordHash.run(hash, userId),
     setPushCid: (userId, cid) => void setPushCid.run(cid, userId),
     clearPushCid: (userId, cid) => void clearPushCid.run(userId, cid),
   };

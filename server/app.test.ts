@@ -1,16 +1,20 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestTenant, type TestTenant } from './testing/tenant.ts';
 
 const USER_LOOKUP = '/accountSet/getCompanyAndAccountSetListByUser';
 const GET_TOKEN = '/api/login/get_token';
 
-/** A reply that tells the caller what went wrong, and nothing about the server's insides. */
+/**
+ * A reply that tells the caller what went wrong, and nothing about the server's insides:
+ * the empty zdyList lets the client's response rule show the message.
+ */
 function expectClearError(body: string, code: string, msg: RegExp | string): void {
   const reply = JSON.parse(body) as Record<string, unknown>;
-  expect(reply).toEqual({ code, msg: expect.stringMatching(msg) });
+  expect(reply).toEqual({ code, msg: expect.stringMatching(msg), message: reply.msg, zdyList: '' });
   expect(body).not.toMatch(/stack|\bat .*\.ts:\d+|node_modules/);
 }
 
@@ -191,6 +195,13 @@ describe('served files', () => {
     writeFileSync(join(folder, 'dist', 'assets', 'app.js'), 'console.log(1)');
     writeFileSync(join(folder, 'hybrid', 'html', 'index.html'), '<title>picker</title>');
     writeFileSync(join(folder, 'outside.txt'), 'not to be served');
+    mkdirSync(join(folder, 'dist', '.vite'));
+    writeFileSync(join(folder, 'dist', '.vite', 'manifest.json'), '{}');
+    writeFileSync(join(folder, 'dist', '.env'), 'SECRET=1');
+    writeFileSync(join(folder, 'hybrid', 'html', '.secret'), 'hidden');
+    // Build-time copies, told apart from the file by their content.
+    writeFileSync(join(folder, 'dist', 'assets', 'app.js.br'), 'brotli copy');
+    writeFileSync(join(folder, 'dist', 'assets', 'app.js.gz'), 'gzip copy');
     tenant = await startTestTenant({ STATIC_DIR: join(folder, 'dist'), HYBRID_DIR: join(folder, 'hybrid') });
   });
   afterAll(async () => {
@@ -223,6 +234,42 @@ describe('served files', () => {
       expectClearError(reply.body, 'ES403', '无权访问该地址');
     },
   );
+
+  it.each(['/.env', '/.vite/manifest.json', '/hybrid/html/.secret'])('GET %s: a hidden file is not served', async (url) => {
+    const reply = await tenant.app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toMatch(/SECRET|hidden|\{\}/);
+  });
+
+  it.each([
+    ['br, gzip', 'br', 'brotli copy'],
+    ['gzip', 'gzip', 'gzip copy'],
+    ['identity', undefined, 'console.log(1)'],
+  ])('serves a hashed asset for Accept-Encoding %s from its build-time copy, cached for a year', async (accepted, encoding, body) => {
+    const reply = await tenant.app.inject({ method: 'GET', url: '/assets/app.js', headers: { 'accept-encoding': accepted } });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.body).toBe(body);
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+  });
+
+  it('has the page itself revalidated on every visit', async () => {
+    for (const url of ['/', '/index.html']) {
+      const reply = await tenant.app.inject({ method: 'GET', url });
+      expect(reply.headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('compresses a large JSON reply, and leaves a small one as it is', async () => {
+    const token = await tenant.signIn();
+    const headers = { token, 'accept-encoding': 'gzip', 'content-type': 'application/x-www-form-urlencoded' };
+    const large = await tenant.app.inject({ method: 'POST', url: '/grid/query/m_inventory-m_inventory', headers, payload: 'limit=15' });
+    expect(large.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(large.rawPayload).toString())).toMatchObject({ code: 0 });
+    const small = await tenant.app.inject({ method: 'POST', url: '/mobile/geturl', headers });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.json()).toMatchObject({ code: 0 });
+  });
 
   it('still answers the operations', async () => {
     const reply = await tenant.postForm('/mobile/geturl', {});

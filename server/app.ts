@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import fastifyCors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createAccounts } from './accounts.ts';
 import { installBodyParsers } from './body.ts';
@@ -12,8 +11,10 @@ import { frameworkErrors, installErrorReplies } from './errors.ts';
 import { createCatalogue } from './metadata/catalogue.ts';
 import { createRowReader } from './metadata/rows.ts';
 import { createPushHub } from './push/hub.ts';
+import { costOf } from './password.ts';
 import { openRoutes, tenantRoutes } from './routes/index.ts';
 import { createSessionStore, declareSessionMember, guardSessions } from './session.ts';
+import { compressReplies, serveClient, serveFolder } from './staticFiles.ts';
 
 export interface BuildOptions {
   /** The clock of the session store, in milliseconds; tests pass their own. */
@@ -28,7 +29,11 @@ export interface BuildOptions {
  * instance closes the database.
  */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const db = openDatabase(config.dataDir, { demoPassword: config.demoPassword, extraRows: config.demoExtraRows });
+  const db = openDatabase(config.dataDir, {
+    demoPassword: config.demoPassword,
+    passwordCost: costOf(config.scryptN),
+    extraRows: config.demoExtraRows,
+  });
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: config.bodyLimit,
@@ -37,17 +42,30 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     frameworkErrors,
     return503OnClosing: true,
+    // A request must arrive whole within its time-out (its headers sooner), so that a
+    // client that stops sending holds neither a connection nor the shutdown.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: config.headersTimeoutSeconds * 1000,
+      connectionsCheckingInterval: 1000,
+    },
   });
   app.addHook('onClose', async () => {
     db.close();
   });
   try {
     const catalogue = createCatalogue(db);
+    const now = options.now ?? Date.now;
     const context: TenantContext = {
       config,
+      now,
       db,
       accounts: createAccounts(db),
-      sessions: createSessionStore(db, config.sessionIdleSeconds, options.now ?? Date.now),
+      sessions: createSessionStore(
+        db,
+        { idleSeconds: config.sessionIdleSeconds, maxSeconds: config.sessionMaxSeconds },
+        now,
+      ),
       catalogue,
       records: createRecordStore(db, catalogue),
       rows: createRowReader(catalogue),
@@ -56,6 +74,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // Open push streams would keep the server from closing.
     app.addHook('preClose', async () => context.push.closeAll());
 
+    await compressReplies(app);
     installBodyParsers(app);
     installErrorReplies(app);
     declareSessionMember(app);
@@ -66,12 +85,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       maxAge: 600,
     });
 
-    if (existsSync(config.staticDir)) {
-      await app.register(fastifyStatic, { root: config.staticDir, prefix: '/' });
-    }
-    if (existsSync(config.hybridDir)) {
-      await app.register(fastifyStatic, { root: config.hybridDir, prefix: '/hybrid/', decorateReply: false });
-    }
+    if (existsSync(config.staticDir)) await serveClient(app, config.staticDir);
+    if (existsSync(config.hybridDir)) await serveFolder(app, config.hybridDir, '/hybrid/');
 
     for (const routes of openRoutes) await app.register(routes(context));
     await app.register(async (tenant) => {

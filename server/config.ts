@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { STRONG_COST } from './password.ts';
 
 /** The demo tenant's settings, read once from the environment. */
 export interface Config {
@@ -10,6 +11,17 @@ export interface Config {
   demoPassword: string;
   /** A session token ends after this many seconds without an authorised use. */
   sessionIdleSeconds: number;
+  /** A session token ends this many seconds after its sign-in, however often it is used. */
+  sessionMaxSeconds: number;
+  /** scrypt cost N of new password hashes (a power of two); older hashes are upgraded at sign-in. */
+  scryptN: number;
+  /** Failed sign-ins per login name, and per client address, that lock it. */
+  signInFailureLimit: number;
+  /** How long the failures are counted, and how long the lock then lasts. */
+  signInLockSeconds: number;
+  /** Longest time to receive a whole request, and its headers. */
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
   /** Origin handed out by the tenant directory; null: taken from each directory request. */
   publicUrl: string | null;
   /** The built client, served at "/". */
@@ -35,6 +47,7 @@ export class ConfigError extends Error {
 }
 
 const BODY_LIMIT_BYTES = 1024 * 1024;
+const DAY_SECONDS = 24 * 3600;
 
 type Env = Record<string, string | undefined>;
 
@@ -68,6 +81,12 @@ function publicUrlSetting(env: Env): string | null {
     throw new ConfigError(`PUBLIC_URL must be an http or https origin without a path, got "${text}"`);
   }
   return url.origin;
+}
+
+function scryptNSetting(env: Env): number {
+  const value = integerSetting(env, 'SCRYPT_N', STRONG_COST.N, 2 ** 10, 2 ** 20);
+  if ((value & (value - 1)) !== 0) throw new ConfigError(`SCRYPT_N must be a power of two, got "${value}"`);
+  return value;
 }
 
 function corsSetting(env: Env): '*' | string[] {
@@ -106,12 +125,18 @@ function credentialSetting(env: Env, name: string, fallback: string, length: num
 }
 
 export function loadConfig(env: Env = process.env): Config {
-  return {
+  const config: Config = {
     port: integerSetting(env, 'PORT', 8080, 0, 65535),
     host: setting(env, 'HOST') ?? '0.0.0.0',
     dataDir: resolve(setting(env, 'DATA_DIR') ?? './data'),
     demoPassword: setting(env, 'DEMO_PASSWORD') ?? 'demo1234',
-    sessionIdleSeconds: integerSetting(env, 'SESSION_IDLE_SECONDS', 7200, 1, 365 * 24 * 3600),
+    sessionIdleSeconds: integerSetting(env, 'SESSION_IDLE_SECONDS', 7200, 1, 365 * DAY_SECONDS),
+    sessionMaxSeconds: integerSetting(env, 'SESSION_MAX_SECONDS', 7 * DAY_SECONDS, 1, 365 * DAY_SECONDS),
+    scryptN: scryptNSetting(env),
+    signInFailureLimit: integerSetting(env, 'SIGNIN_FAILURE_LIMIT', 10, 1, 1000),
+    signInLockSeconds: integerSetting(env, 'SIGNIN_LOCK_SECONDS', 900, 1, DAY_SECONDS),
+    requestTimeoutSeconds: integerSetting(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
+    headersTimeoutSeconds: integerSetting(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1, 3600),
     publicUrl: publicUrlSetting(env),
     staticDir: resolve(setting(env, 'STATIC_DIR') ?? './dist'),
     hybridDir: resolve(setting(env, 'HYBRID_DIR') ?? './hybrid'),
@@ -121,4 +146,8 @@ export function loadConfig(env: Env = process.env): Config {
     iotClientId: credentialSetting(env, 'IOT_CLIENT_ID', 'OrlundeDemo2026A', 16),
     iotSecret: credentialSetting(env, 'IOT_SECRET', 'demoIotSigningSecret2026', 24),
   };
+  if (config.headersTimeoutSeconds > config.requestTimeoutSeconds) {
+    throw new ConfigError('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
+  }
+  return config;
 }

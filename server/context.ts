@@ -10,6 +10,8 @@ import type { SessionStore } from './session.ts';
 /** What the route modules share: the settings, the database and the stores built on it. */
 export interface TenantContext {
   config: Config;
+  /** The time in milliseconds; tests pass their own clock. */
+  now: () => number;
   /** The database, for sessions and accounts; records are read through `records`, never here. */
   db: Database;
   accounts: Accounts;

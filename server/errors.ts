@@ -1,9 +1,20 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** The reply to a request the tenant cannot take as it came. */
+type ErrorCode = 'ES400' | 'ES403' | 'ES404' | 'ES500';
+
+/**
+ * The reply to a request the tenant cannot take as it came. The empty zdyList makes the
+ * client's response rule treat it as a failure and show `message` (the same text as msg).
+ */
 export interface ErrorReply {
-  code: 'ES400' | 'ES403' | 'ES404' | 'ES500';
+  code: ErrorCode;
   msg: string;
+  message: string;
+  zdyList: '';
+}
+
+export function errorReply(code: ErrorCode, msg: string): ErrorReply {
+  return { code, msg, message: msg, zdyList: '' };
 }
 
 /**
@@ -22,12 +33,12 @@ export class Refusal extends Error {
 
 /** The caller sent something the operation cannot take (ES400). */
 export function badRequest(msg: string): Refusal {
-  return new Refusal(400, { code: 'ES400', msg });
+  return new Refusal(400, errorReply('ES400', msg));
 }
 
 /** The caller named an object, field or record the tenant does not have (ES404). */
 export function notFound(msg: string): Refusal {
-  return new Refusal(404, { code: 'ES404', msg });
+  return new Refusal(404, errorReply('ES404', msg));
 }
 
 interface ValidationIssue {
@@ -63,7 +74,7 @@ function describeIssue(issue: ValidationIssue): string {
   return member === '' ? '请求体格式不对' : `成员 ${member} 的值格式不对`;
 }
 
-function clientError(error: FastifyError, status: number): { status: number; msg: string; code?: ErrorReply['code'] } {
+function clientError(error: FastifyError, status: number): { status: number; msg: string; code?: ErrorCode } {
   if (error.validation) {
     const issue = error.validation[0] as ValidationIssue | undefined;
     return { status: 400, msg: `请求参数无效：${issue ? describeIssue(issue) : error.message}` };
@@ -94,10 +105,10 @@ function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyR
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     const { status: replyStatus, code = 'ES400', msg } = clientError(error, status);
-    return reply.status(replyStatus).send({ code, msg } satisfies ErrorReply);
+    return reply.status(replyStatus).send(errorReply(code, msg));
   }
   request.log.error(error);
-  return reply.status(500).send({ code: 'ES500', msg: '服务器内部错误' } satisfies ErrorReply);
+  return reply.status(500).send(errorReply('ES500', '服务器内部错误'));
 }
 
 /**
@@ -113,5 +124,5 @@ export function installErrorReplies(app: FastifyInstance): void {
 export const frameworkErrors = sendError;
 
 export function notFoundReply(): ErrorReply {
-  return { code: 'ES404', msg: '接口不存在' };
+  return errorReply('ES404', '接口不存在');
 }

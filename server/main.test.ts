@@ -1,6 +1,7 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -46,6 +47,42 @@ describe('the server program', () => {
     server.kill('SIGTERM');
     expect(await running.exited).toBe(0);
     expect(existsSync(join(dir, 'data', 'tenant.sqlite'))).toBe(true);
+  }, 20000);
+
+  it('cuts off a request whose body never completes, and a stalled client does not hold up the stop', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orlunde-main-'));
+    const running = start({
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: join(dir, 'data'),
+      STATIC_DIR: join(dir, 'dist'),
+      REQUEST_TIMEOUT_SECONDS: '2',
+      HEADERS_TIMEOUT_SECONDS: '1',
+    });
+    server = running.process;
+    const port = await running.port;
+
+    const stalled = (): { socket: Socket; answer: Promise<string> } => {
+      const socket = connect(port, '127.0.0.1');
+      socket.write('POST /mobile/geturl HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":');
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      const answer = new Promise<string>((resolve) => socket.on('close', () => resolve(text)));
+      return { socket, answer };
+    };
+
+    const first = stalled();
+    const sent = Date.now();
+    expect(await first.answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(Date.now() - sent).toBeLessThan(5000);
+
+    const second = stalled();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const stopAt = Date.now();
+    server.kill('SIGTERM');
+    expect(await running.exited).toBe(0);
+    expect(Date.now() - stopAt).toBeLessThan(4000);
+    second.socket.destroy();
   }, 20000);
 
   it('refuses a bad setting with a message and exit code 1', async () => {

@@ -3,6 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 
+/** How long requests under way get to finish after a stop signal, and when stopping gives up. */
+const SHUTDOWN_GRACE_MS = 2000;
+const SHUTDOWN_LIMIT_MS = 5000;
+
 /**
  * Starts the demo tenant with the settings of the environment and prints the address to
  * open. The line "Orlunde demo tenant: http://localhost:PORT/" names the port really bound
@@ -15,6 +19,9 @@ async function main(): Promise<void> {
     console.warn(`Orlunde demo tenant: no built client in ${config.staticDir}; run "npm run build" to serve it`);
   }
 
+  // On a signal: no new connections, requests under way may finish; after the grace time
+  // the connections still open (a client that stopped sending) are cut, and if closing
+  // still hangs the process ends anyway. A second signal ends it at once.
   let stopping = false;
   const stop = (signal: NodeJS.Signals): void => {
     if (stopping) {
@@ -22,6 +29,11 @@ async function main(): Promise<void> {
     }
     stopping = true;
     app.log.info(`${signal}: shutting down`);
+    setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
+    setTimeout(() => {
+      app.log.error('shutdown did not finish in time');
+      process.exit(1);
+    }, SHUTDOWN_LIMIT_MS).unref();
     app.close().then(
       () => {
         process.exitCode = 0;

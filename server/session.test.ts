@@ -83,3 +83,26 @@ describe('idle expiry', () => {
     expect(await count(late)).toMatchObject({ code: 0 });
   });
 });
+
+describe('absolute expiry', () => {
+  let tenant: TestTenant;
+  beforeEach(async () => {
+    tenant = await startTestTenant({ SESSION_IDLE_SECONDS: '5', SESSION_MAX_SECONDS: '12' });
+  });
+  afterEach(() => tenant.close());
+
+  const count = async (token: string) => (await tenant.postForm('/api/public/getMsgCount', { uid: '1' }, token)).json();
+
+  it('ends a session its lifetime after sign-in, however often it is used', async () => {
+    const token = await tenant.signIn();
+    for (let use = 0; use < 2; use += 1) {
+      tenant.advance(4);
+      expect(await count(token)).toMatchObject({ code: 0 });
+    }
+    tenant.advance(4);
+    expect(await count(token)).toEqual(EXPIRED);
+    const fresh = await tenant.signIn();
+    expect(await count(fresh)).toMatchObject({ code: 0 });
+    expect(tenant.query('SELECT count(*) AS n FROM sessions')).toEqual([{ n: 1 }]);
+  });
+});

@@ -46,12 +46,26 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+export interface SessionLifetime {
+  /** Seconds without an authorised use after which a session ends. */
+  idleSeconds: number;
+  /** Seconds after its sign-in at which a session ends, however often it is used. */
+  maxSeconds: number;
+}
+
+/** A use is written to the database at most this often, so that a burst of requests writes once. */
+const TOUCH_INTERVAL_MS = 5000;
+
 /**
  * Sessions in the sessions table. A session ends once it has gone idleSeconds without an
- * authorised use; `now` gives the time in milliseconds.
+ * authorised use, and at the latest maxSeconds after it began; `now` gives the time in
+ * milliseconds. The last use is stored at most every few seconds (a tenth of the idle time
+ * when that is shorter), so a session may end that much before a full idle time.
  */
-export function createSessionStore(db: Database, idleSeconds: number, now: () => number): SessionStore {
-  const idleMs = idleSeconds * 1000;
+export function createSessionStore(db: Database, lifetime: SessionLifetime, now: () => number): SessionStore {
+  const idleMs = lifetime.idleSeconds * 1000;
+  const maxMs = lifetime.maxSeconds * 1000;
+  const touchIntervalMs = Math.min(TOUCH_INTERVAL_MS, idleMs / 10);
   const insert = db.prepare(
     `INSERT INTO sessions (token_hash, user_id, company_id, account_set_id, login_cid, created_at, last_used_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -59,13 +73,13 @@ export function createSessionStore(db: Database, idleSeconds: number, now: () =>
   const find = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?');
   const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-  const purge = db.prepare('DELETE FROM sessions WHERE last_used_at <= ?');
+  const purge = db.prepare('DELETE FROM sessions WHERE last_used_at <= ? OR created_at <= ?');
 
   return {
     issue({ userId, companyId, accountSetId, loginCid }) {
       const token = randomBytes(32).toString('hex');
       const time = now();
-      purge.run(time - idleMs);
+      purge.run(time - idleMs, time - maxMs);
       insert.run(digest(token), userId, companyId, accountSetId, loginCid, time, time);
       return token;
     },
@@ -74,11 +88,11 @@ export function createSessionStore(db: Database, idleSeconds: number, now: () =>
       const row = find.get(hash);
       if (row === undefined) return null;
       const time = now();
-      if (time - row.last_used_at >= idleMs) {
+      if (time - row.last_used_at >= idleMs || time - row.created_at >= maxMs) {
         remove.run(hash);
         return null;
       }
-      touch.run(time, hash);
+      if (time - row.last_used_at >= touchIntervalMs) touch.run(time, hash);
       return {
         id: row.token_hash,
         userId: row.user_id,

@@ -103,6 +103,7 @@ describe('seeding', () => {
     expect(db.prepare('SELECT count(*) FROM seed_runs').pluck().get()).toBe(0);
   });
 
+  // The demo users' hash is made, and checked, at today's cost: most of a second each.
   it('creates the data folder, the schema and the demo company on first start, and keeps them on the next', async () => {
     const dataDir = join(dir, 'nested', 'data');
     const first = openDatabase(dataDir, { demoPassword: 'first-password' });
@@ -119,6 +120,7 @@ describe('seeding', () => {
     ]);
     expect(new Set(users.map((user) => user.password_hash)).size).toBe(4);
     expect(users.some((user) => user.password_hash.includes('first-password'))).toBe(false);
+    expect(users[0]?.password_hash).toMatch(/^scrypt\$131072\$8\$1\$/);
     first.prepare("UPDATE users SET name = '王建华（改）' WHERE id = 1").run();
     first.close();
 
@@ -128,7 +130,7 @@ describe('seeding', () => {
     expect(second.prepare('SELECT name FROM users WHERE id = 1').pluck().get()).toBe('王建华（改）');
     expect(second.prepare('SELECT count(*) FROM users').pluck().get()).toBe(4);
     second.close();
-  });
+  }, 20000);
 });
 
 describe('records', () => {
@@ -144,7 +146,15 @@ describe('records', () => {
 });
 
 describe('passwords', () => {
-  it.each(['', 'scrypt$16384$8$1$c2FsdA==', 'md5$abc', 'scrypt$0$8$1$c2FsdA==$a2V5', 'scrypt$16384$8$1$c2FsdA==$'])(
+  it.each([
+    '',
+    'scrypt$16384$8$1$c2FsdA==',
+    'md5$abc',
+    'scrypt$0$8$1$c2FsdA==$a2V5',
+    'scrypt$16384$8$1$c2FsdA==$',
+    'scrypt$10000$8$1$c2FsdA==$a2V5',
+    'scrypt$4194304$8$1$c2FsdA==$a2V5',
+  ])(
     'never accepts the malformed stored hash %j',
     async (stored) => {
       expect(await verifyPassword('demo1234', stored)).toBe(false);

@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { badRequest } from '../errors.ts';
+import { watchChanges } from './changes.ts';
 import { USER_OBJECT, type Catalogue, type FieldMeta, type ObjectMeta } from '../metadata/catalogue.ts';
 import { memberPath, type RecordValue } from './records.ts';
 
@@ -85,6 +86,12 @@ export interface ScopedRecords {
    * Ids the session cannot see are left out.
    */
   byIds(objectCode: string, ids: readonly (string | number)[]): Map<string, Record<string, unknown>>;
+  /**
+   * One member of records by id, keyed by the id as text (for "eova_user" a USER_COLUMNS
+   * member of the company's users): the texts a list shows for stored ids. Ids the session
+   * cannot see are left out.
+   */
+  textsByIds(objectCode: string, member: string, ids: readonly (string | number)[]): Map<string, unknown>;
   /** The first record (lowest id) whose field, read as text, is the value; "id" finds by id. */
   findBy(object: ObjectMeta, field: FieldMeta, value: string): StoredRecord | undefined;
   /** The id of the first record (or company user) whose member, read as text, is the text. */
@@ -121,6 +128,8 @@ export interface RecordStore {
 
 /** Most statements kept prepared; filter combinations beyond that are prepared again when used. */
 const MAX_STATEMENTS = 500;
+/** Most counts and texts kept; they are all forgotten when the records change. */
+const MAX_REMEMBERED = 2000;
 
 const TEXT = 'CAST(json_extract(data, ?) AS TEXT)';
 
@@ -167,6 +176,29 @@ const COMPANY_USERS = `id IN (SELECT member.user_id FROM user_account_sets membe
 
 export function createRecordStore(db: Database, catalogue: Catalogue): RecordStore {
   const statements = new Map<string, Statement>();
+  const changes = watchChanges(db);
+  /** Answers of read queries by SQL and parameters, valid while the records stay as they were. */
+  const remembered = new Map<string, unknown>();
+  let rememberedVersion = changes.version();
+
+  /** The answer of a read query, run again only once the records may have changed. */
+  function remember<T>(sql: string, parameters: readonly unknown[], read: () => T): T {
+    const version = changes.version();
+    if (version !== rememberedVersion || remembered.size >= MAX_REMEMBERED) {
+      remembered.clear();
+      rememberedVersion = version;
+    }
+    const key = `${sql}\u0000${JSON.stringify(parameters)}`;
+    if (remembered.has(key)) return remembered.get(key) as T;
+    const answer = read();
+    remembered.set(key, answer);
+    return answer;
+  }
+
+  /** How many records a count query finds; a list that is paged through counts once. */
+  function countOf(sql: string, parameters: unknown[]): number {
+    return remember(sql, parameters, () => Number(statement(sql, true).get(...parameters)));
+  }
 
   /** The prepared statement of a SQL text; `pluck` ones answer the first column only. */
   function statement(sql: string, pluck = false): Statement {
@@ -225,7 +257,7 @@ export function createRecordStore(db: Database, catalogue: Catalogue): RecordSto
       const count =
         rows.length < plan.limit && (rows.length > 0 || offset === 0)
           ? offset + rows.length
-          : Number(statement(`SELECT count(*) FROM records WHERE ${whereSql}`, true).get(...parameters));
+          : countOf(`SELECT count(*) FROM records WHERE ${whereSql}`, parameters);
       return { records: rows.map(parse), count };
     }
 
@@ -254,6 +286,30 @@ export function createRecordStore(db: Database, catalogue: Catalogue): RecordSto
       ) as { id: number; data: string }[];
       for (const row of rows) found.set(String(row.id), { id: row.id, ...parse(row).data });
       return found;
+    }
+
+    function textsByIds(objectCode: string, member: string, ids: readonly (string | number)[]) {
+      const wanted = userIds(ids);
+      if (wanted.length === 0) return new Map<string, unknown>();
+      const list = JSON.stringify(wanted);
+      let sql: string;
+      let parameters: unknown[];
+      if (objectCode === USER_OBJECT) {
+        // The column name comes from the fixed table, never from the request.
+        const column = USER_COLUMNS[member];
+        if (column === undefined) return new Map<string, unknown>();
+        sql = `SELECT id, ${column} AS text FROM users WHERE ${COMPANY_USERS} AND id IN (SELECT value FROM json_each(?))`;
+        parameters = [scope.companyId, list];
+      } else {
+        const object = catalogue.object(objectCode);
+        // A password is never shown as the text of an id.
+        if (object === undefined || object.field(member)?.kind === 'secret') return new Map<string, unknown>();
+        const { whereSql, parameters: scoped } = select(object, []);
+        sql = `SELECT id, json_extract(data, ?) AS text FROM records WHERE ${whereSql} AND id IN (SELECT value FROM json_each(?))`;
+        parameters = [memberPath(member), ...scoped, list];
+      }
+      const rows = remember(sql, parameters, () => statement(sql).all(...parameters) as { id: number; text: unknown }[]);
+      return new Map(rows.map((row) => [String(row.id), row.text]));
     }
 
     function findBy(object: ObjectMeta, field: FieldMeta, value: string) {
@@ -319,6 +375,7 @@ export function createRecordStore(db: Database, catalogue: Catalogue): RecordSto
         page(object, { page: 1, limit, conditions: [], sort: { member: object.sortMember, order: object.sortOrder } }).records,
       get,
       byIds,
+      textsByIds,
       findBy,
       idByText,
       count(object, where) {
@@ -343,6 +400,7 @@ export function createRecordStore(db: Database, catalogue: Catalogue): RecordSto
       insert(object, data) {
         const members = { ...data };
         delete members.id;
+        changes.wrote();
         const result = statement('INSERT INTO records (account_set_id, object_code, data) VALUES (?, ?, json(?))').run(
           scope.accountSetId,
           object.code,
@@ -356,12 +414,14 @@ export function createRecordStore(db: Database, catalogue: Catalogue): RecordSto
           if (current === undefined) return undefined;
           const data = { ...current.data, ...members };
           delete data.id;
+          changes.wrote();
           statement('UPDATE records SET data = json(?) WHERE id = ?').run(JSON.stringify(data), id);
           return { id, data };
         });
       },
       remove(object, id) {
         const { whereSql, parameters } = select(object, []);
+        changes.wrote();
         return statement(`DELETE FROM records WHERE ${whereSql} AND id = ?`).run(...parameters, id).changes > 0;
       },
       transaction,
@@ -369,7 +429,13 @@ export function createRecordStore(db: Database, catalogue: Catalogue): RecordSto
   }
 
   function transaction<T>(fn: () => T): T {
-    return db.transaction(fn)();
+    try {
+      return db.transaction(fn)();
+    } catch (error) {
+      // What was counted inside the transaction may include what it rolled back.
+      changes.wrote();
+      throw error;
+    }
   }
 
   return { scoped };

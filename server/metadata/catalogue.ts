@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { watchChanges } from '../db/changes.ts';
 
 /** How a field's value is stored and matched. */
 export type ValueKind =
@@ -171,7 +172,7 @@ export interface Catalogue {
  * calls invalidate() after its transaction.
  */
 export function createCatalogue(db: Database): Catalogue {
-  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  const changes = watchChanges(db);
   const objectRow = db.prepare<[string], ObjectRow>('SELECT * FROM objects WHERE code = ?');
   const fieldRows = db.prepare<[string], FieldRow>('SELECT * FROM fields WHERE object_code = ? ORDER BY position');
   const groupRows = db.prepare<[], MenuGroupRow>('SELECT id, name, order_num FROM menu_groups ORDER BY id');
@@ -186,12 +187,12 @@ export function createCatalogue(db: Database): Catalogue {
     'SELECT id, cn, parent_id FROM field_options WHERE object_code = ? AND en = ? ORDER BY position, id',
   );
 
-  let version = dataVersion.get();
+  let version = changes.version();
   const cache = new Map<string, unknown>();
 
   /** The cached value of a key, read with `load` when missing or when another connection changed the database. */
   function cached<T>(key: string, load: () => T): T {
-    const current = dataVersion.get();
+    const current = changes.version();
     if (current !== version) {
       version = current;
       cache.clear();
@@ -233,6 +234,6 @@ export function createCatalogue(db: Database): Catalogue {
       cached(`buttons\u0000${menuCode}\u0000${objectCode}\u0000${groupNum}`, () => buttonRows.all(menuCode, objectCode, groupNum)),
     children: (masterCode) => cached(`children\u0000${masterCode}`, () => childRows.all(masterCode)),
     options: (objectCode, en) => cached(`options\u0000${objectCode}\u0000${en}`, () => optionRows.all(objectCode, en)),
-    invalidate: () => cache.clear(),
+    invalidate: () => changes.wrote(),
   };
 }

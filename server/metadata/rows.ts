@@ -46,9 +46,7 @@ export function createRowReader(catalogue: Catalogue): RowReader {
     }
     const ids = stored.flatMap((record) => storedIds(record.data[field.en]));
     const member = textMember(field);
-    const texts = new Map<string, unknown>();
-    for (const [id, record] of records.byIds(field.ref_object, ids)) texts.set(id, record[member]);
-    return texts;
+    return records.textsByIds(field.ref_object, member, ids);
   }
 
   return {

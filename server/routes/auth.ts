@@ -2,7 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AccountSetRow, CompanyRow, UserRow } from '../accounts.ts';
 import type { TenantContext } from '../context.ts';
 import { idMember, pushCidMember, readId, readPushCid, textMember } from '../input.ts';
-import { UNUSABLE_HASH, verifyPassword } from '../password.ts';
+import { costOf, createPasswordChecks, type PasswordVerdict } from '../password.ts';
+import { createSignInLimit } from '../signInLimit.ts';
+import { QueueFull } from '../workQueue.ts';
 
 const LOGIN = textMember(100);
 const PASSWORD = textMember(200);
@@ -45,17 +47,24 @@ function lookupFailed(msg: string) {
 }
 
 /** A refused sign-in. It carries no zdyList, so the client shows msg rather than a fixed text. */
-function refused(code: 'ES001' | 'ES007', msg: string) {
+function refused(code: 'ES001' | 'ES007' | 'ES503', msg: string) {
   return { code, msg };
 }
 
 const WRONG_CREDENTIALS = refused('ES007', '用户名或密码错误');
+const BUSY = refused('ES503', '登录的人太多，请稍后再试');
+
+function lockedOut(seconds: number) {
+  return refused('ES007', `登录失败次数过多，请${Math.ceil(seconds / 60)}分钟后再试`);
+}
 
 /**
  * Sign-in: which companies and account sets a login name may use (with the defaults the
  * login screen preselects), the account sets of a company, and the token request itself.
  */
-export function authRoutes({ accounts, sessions }: TenantContext): FastifyPluginAsync {
+export function authRoutes({ accounts, sessions, config, now }: TenantContext): FastifyPluginAsync {
+  const passwords = createPasswordChecks(costOf(config.scryptN));
+  const limit = createSignInLimit({ limit: config.signInFailureLimit, lockSeconds: config.signInLockSeconds, now });
   return async (app) => {
     app.post<{ Body: UserLookupBody }>(
       '/accountSet/getCompanyAndAccountSetListByUser',
@@ -101,16 +110,29 @@ export function authRoutes({ accounts, sessions }: TenantContext): FastifyPlugin
       },
     );
 
-    app.post<{ Body: SignInBody }>('/api/login/get_token', { schema: signInSchema }, async (request) => {
+    app.post<{ Body: SignInBody }>('/api/login/get_token', { schema: signInSchema }, async (request, reply) => {
       const { login_id, login_pwd } = request.body;
       const login = login_id.trim();
       if (login === '') return refused('ES001', '请输入用户名');
       if (login_pwd === '') return refused('ES001', '请输入密码');
+      const locked = limit.lockedFor(login, request.ip);
+      if (locked > 0) return lockedOut(locked);
 
       // Unknown names cost a hash check too, so that timing does not tell which names exist.
       const user: UserRow | undefined = accounts.userByLogin(login);
-      const matches = await verifyPassword(login_pwd, user?.password_hash ?? UNUSABLE_HASH);
-      if (user === undefined || !matches) return WRONG_CREDENTIALS;
+      let verdict: PasswordVerdict;
+      try {
+        verdict = await passwords.check(login_pwd, user?.password_hash);
+      } catch (error) {
+        if (error instanceof QueueFull) return reply.status(503).send(BUSY);
+        throw error;
+      }
+      if (user === undefined || !verdict.matches) {
+        const lock = limit.failed(login, request.ip);
+        return lock > 0 ? lockedOut(lock) : WRONG_CREDENTIALS;
+      }
+      limit.succeeded(login);
+      if (verdict.upgrade !== null) accounts.setPasswordHash(user.id, verdict.upgrade);
 
       const companyId = readId(request.body.company_id);
       if (companyId === null) return refused('ES001', '请选择企业');

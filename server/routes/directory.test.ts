@@ -39,7 +39,7 @@ describe('tenant directory', () => {
     tenant = await startTestTenant();
     const reply = await ask(tenant, host);
     expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toEqual({ code: 'ES400', msg: expect.stringContaining('PUBLIC_URL') });
+    expect(reply.json()).toMatchObject({ code: 'ES400', msg: expect.stringContaining('PUBLIC_URL') });
   });
 
   it('answers whatever content type the phone sets on its empty request', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { TenantContext } from '../context.ts';
+import { badRequest } from '../errors.ts';
 
 /** A Host header worth handing back: a name or an IPv4/IPv6 literal, with an optional port. */
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
@@ -17,11 +18,9 @@ export function publicAddress(publicUrl: string | null, request: FastifyRequest)
 /** The tenant directory: tells the phone which server its company signs in to (this one). */
 export function directoryRoutes({ config }: TenantContext): FastifyPluginAsync {
   return async (app) => {
-    app.post('/mobile/geturl', async (request, reply) => {
+    app.post('/mobile/geturl', async (request) => {
       const address = publicAddress(config.publicUrl, request);
-      if (address === null) {
-        return reply.status(400).send({ code: 'ES400', msg: '无法从请求得出本服务的地址，请设置 PUBLIC_URL' });
-      }
+      if (address === null) throw badRequest('无法从请求得出本服务的地址，请设置 PUBLIC_URL');
       return { code: 0, msg: '', data: { android_url: address } };
     });
   };

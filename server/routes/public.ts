@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { TenantContext } from '../context.ts';
-import type { ErrorReply } from '../errors.ts';
+import { errorReply } from '../errors.ts';
 import { idMember, pushCidMember, readId, readPushCid } from '../input.ts';
 import { requireObject } from '../metadata/lookup.ts';
 import { currentSession } from '../session.ts';
@@ -24,7 +24,7 @@ const pushCidSchema = {
 
 /** A signed-in user acts for nobody but themselves. */
 function notYourself(reply: FastifyReply): FastifyReply {
-  return reply.status(403).send({ code: 'ES403', msg: '只能查看或修改当前登录用户的信息' } satisfies ErrorReply);
+  return reply.status(403).send(errorReply('ES403', '只能查看或修改当前登录用户的信息'));
 }
 
 /** Operations of the signed-in user under /api/public/; all of them run behind the token guard. */

@@ -1,4 +1,4 @@
-import { hashPassword } from '../password.ts';
+import { hashPassword, STRONG_COST } from '../password.ts';
 import type { SeedStep } from './types.ts';
 
 interface DemoCompany {
@@ -49,7 +49,7 @@ const USERS: DemoUser[] = [
 export const demoCompany: SeedStep = {
   id: 1,
   name: 'demo companies, account sets and users',
-  run(db, { demoPassword }) {
+  run(db, { demoPassword, passwordCost = STRONG_COST }) {
     const company = db.prepare('INSERT INTO companies (id, name) VALUES (?, ?)');
     const accountSet = db.prepare('INSERT INTO account_sets (id, company_id, name, is_default) VALUES (?, ?, ?, ?)');
     const user = db.prepare(
@@ -62,7 +62,7 @@ export const demoCompany: SeedStep = {
       for (const set of entry.accountSets) accountSet.run(set.id, entry.id, set.name, set.isDefault ? 1 : 0);
     }
     for (const entry of USERS) {
-      user.run(entry.id, entry.login, entry.name, hashPassword(demoPassword), entry.defaultCompany, entry.defaultAccountSet);
+      user.run(entry.id, entry.login, entry.name, hashPassword(demoPassword, passwordCost), entry.defaultCompany, entry.defaultAccountSet);
       for (const set of entry.accountSets) membership.run(entry.id, set);
     }
   },

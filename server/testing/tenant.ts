@@ -28,10 +28,12 @@ export interface TestTenant {
 }
 
 export const DEMO_PASSWORD = 'demo1234';
+export const TEST_SCRYPT_N = 1024;
 
 /**
  * A tenant on a fresh database in a temporary folder, with a clock the test moves. env holds
- * settings as the environment would give them; the folders default to empty temporary ones.
+ * settings as the environment would give them; the folders default to empty temporary ones,
+ * the password cost to the lowest.
  */
 export async function startTestTenant(env: Record<string, string> = {}): Promise<TestTenant> {
   const dir = mkdtempSync(join(tmpdir(), 'orlunde-tenant-'));
@@ -39,6 +41,8 @@ export async function startTestTenant(env: Record<string, string> = {}): Promise
     DATA_DIR: join(dir, 'data'),
     STATIC_DIR: join(dir, 'no-dist'),
     HYBRID_DIR: join(dir, 'no-hybrid'),
+    // The lowest password cost: tests sign in often, and the cost itself is not under test.
+    SCRYPT_N: String(TEST_SCRYPT_N),
     ...env,
   });
   let now = Date.UTC(2026, 2, 20, 8, 0, 0);

@@ -1,0 +1,51 @@
+import { relative, sep } from 'node:path';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/** Files whose name carries a hash of their content never change under that name. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else (index.html, pictures under their own names) is checked on each use. */
+const REVALIDATE = 'no-cache';
+
+/** JSON replies smaller than this go out as they are: compressing them gains less than it costs. */
+const JSON_COMPRESS_THRESHOLD = 1024;
+
+function clientHeaders(root: string) {
+  return (response: SetHeadersResponse, path: string): void => {
+    const [folder] = relative(root, path).split(sep);
+    response.setHeader('cache-control', folder === 'assets' ? IMMUTABLE : REVALIDATE);
+    response.setHeader('vary', 'accept-encoding');
+  };
+}
+
+/**
+ * The built client at "/": the brotli or gzip copy made at build time when the caller takes
+ * it (`name.br`, `name.gz` beside the file), hashed assets cached for a year, the rest
+ * revalidated. Files and folders whose names begin with "." are not served (the build's
+ * manifest lives in ".vite"). JSON replies of the operations are compressed on the fly.
+ */
+export async function serveClient(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    dotfiles: 'ignore',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: clientHeaders(root),
+  });
+}
+
+/** Files served under a prefix as they are, without hidden files. */
+export async function serveFolder(app: FastifyInstance, root: string, prefix: string): Promise<void> {
+  await app.register(fastifyStatic, { root, prefix, dotfiles: 'ignore', decorateReply: false });
+}
+
+/** Compression of JSON replies by Accept-Encoding; register before the routes. */
+export async function compressReplies(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: JSON_COMPRESS_THRESHOLD,
+    customTypes: /^application\/json\b/,
+  });
+}
