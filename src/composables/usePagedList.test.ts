@@ -132,25 +132,36 @@ describe('usePagedList', () => {
     expect(paged.single_list.value.map((r) => [r.id, r.position])).toEqual(ids(45).map((id) => [id, id - 1]));
   });
 
-  it('the pause\'s rebuild is not used once the rows have changed under it', async () => {
-    const server = fakeServer(100);
+  it.each([
+    ['a reset', (paged: ReturnType<typeof list>) => paged.reset()],
+    ['a filter', (paged: ReturnType<typeof list>) => paged.filter({ query_name: 'b' })],
+    ['a refresh', (paged: ReturnType<typeof list>) => paged.reload()],
+  ])('%s during the load-more pause cancels the scheduled page; the count follows the rows kept', async (_name, restart) => {
+    const server = fakeServer(48);
     const seen = recorder();
     const paged = list(server, { prepare: seen.prepare });
     await paged.getList(1);
     paged.loadMore();
-    server.fire(0); // the 15 rows rebuilt during the pause
-    await paged.getList(1); // and replaced under it
-    server.fire(300); // page 2 asked
+    server.fire(0); // the rows rebuilt during the pause
+    server.hold(true); // a slow first page
+    const restarted = restart(paged);
+    server.fire(300);
+    expect(server.asked.map((q) => q.page)).toEqual([1, 1]);
+    server.answer(0);
+    await restarted;
     await flush();
-    expect(paged.single_list.value.map((r) => r.position)).toEqual(ids(30).map((id) => id - 1));
-    expect(paged.single_list.value.map((r) => r.id)).toEqual(ids(30));
-    expect(seen.calls.at(-1)).toEqual([30, 0]);
-
-    paged.loadMore();
-    server.fire(0);
-    await paged.reset();
-    expect(paged.single_list.value.map((r) => r.id)).toEqual(ids(15));
+    expect(paged.initial_list.value.map((r) => r.id)).toEqual(ids(15));
+    expect(paged.single_list.value.map((r) => r.position)).toEqual(ids(15).map((id) => id - 1));
     expect(seen.calls.at(-1)).toEqual([15, 0]);
+    expect([paged.max.value, paged.num.value, paged.showLoadMore.value]).toEqual([15, 1, false]);
+
+    // The next pause asks for page 2 of the new list, once.
+    server.hold(false);
+    paged.loadMore();
+    server.fire(300);
+    await flush();
+    expect(server.asked.map((q) => q.page)).toEqual([1, 1, 2]);
+    expect(paged.max.value).toBe(30);
   });
 
   it('loads nothing when the bottom is reached before the first page, and keeps the line hidden', () => {

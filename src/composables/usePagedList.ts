@@ -10,18 +10,33 @@
  * the same as a rebuild over all rows made on arrival.
  *
  * Replies of an earlier first-page load (a reload, filter or reset that has since started
- * again) are dropped, so a slow page of the old query cannot land in the new list.
+ * again) are dropped, so a slow page of the old query cannot land in the new list; a next
+ * page scheduled before the list started again is not asked for.
+ *
+ * A load fails when the call fails, the server refuses (any `code` but 0) or the reply holds
+ * no list of rows. A failed first page keeps the rows shown when they answer the same query
+ * (a refresh); rows of another query (before a filter or a reset) are taken away, so that a
+ * refused filter never leaves unfiltered rows under a filtered header. A failed next page
+ * keeps every row and is asked for again when the bottom is reached again.
  */
 import { ref, shallowRef } from 'vue';
 import { DELAY } from '@/core/delays';
-import { attempt, recordsOf, succeeded } from '@/core/replies';
-import type { ApiReply, DisplayRow, ServerRecord } from '@/core/types';
+import { acceptedRecords, attempt } from '@/core/replies';
+import type { ApiReply, ApiResponse, DisplayRow, ServerRecord } from '@/core/types';
 
 /** The flat body of a list request: `page`, `limit`, `query_…` filters, `start_…`/`end_…` ranges. */
 export type ListQuery = Record<string, unknown>;
 
 export const TEXT_LOADING = '加载中...';
 export const TEXT_NO_MORE = '没有更多数据了!';
+export const TEXT_LOAD_FAILED = '加载失败';
+export const TEXT_RELOAD = '重新加载';
+
+/**
+ * What the list shows: the first page on its way with nothing to show yet, rows, the empty
+ * state of an accepted empty page, or the failure of a load that left nothing worth showing.
+ */
+export type ListState = 'loading' | 'rows' | 'empty' | 'failed';
 
 export interface PagedListOptions {
   /** Rows per page. */
@@ -35,7 +50,7 @@ export interface PagedListOptions {
   prepare(rows: readonly ServerRecord[], from: number): DisplayRow[];
   /** Members every request carries besides `page` and `limit` (for example a fixed ordering). */
   decorate?(query: ListQuery): void;
-  /** Runs for each accepted page (reply `code` 0) before its rows are added. */
+  /** Runs for each accepted page (reply `code` 0 with a list of rows) before its rows are added. */
   onPage?(received: ServerRecord[], total: number): void;
   /** Runs after the display rows were rebuilt. */
   onRebuilt?(): void;
@@ -59,37 +74,80 @@ export function usePagedList(options: PagedListOptions) {
   /** `initial_list` prepared for display. */
   const single_list = ref<DisplayRow[]>([]);
   const sum_count = ref(0);
+  /** How many rows the list holds. */
   const max = ref(0);
   const num = ref(1);
   const loadMoreText = ref(TEXT_LOADING);
   const showLoadMore = ref(false);
+  const state = ref<ListState>('loading');
 
+  /** Counts first-page loads: replies and timers of an earlier one are dropped. */
   let generation = 0;
   /** The next page asked for and not yet in; the bottom reached again meanwhile asks for nothing. */
   let nextPage: symbol | undefined;
   /** The display rows of `base`, rebuilt while the next page is awaited. */
   let prebuilt: { base: ServerRecord[]; rows: DisplayRow[] } | undefined;
+  /** The filters (the query without paging) that the rows shown answer. */
+  let shownFilters: string | undefined;
 
-  /** Loads one page; page 1 starts the list again. Resolves once the page is in (or refused). */
+  function filtersOf(query: ListQuery): string {
+    return JSON.stringify(Object.entries(query).filter(([key]) => key !== 'page' && key !== 'limit'));
+  }
+
+  function clearRows(): void {
+    initial_list.value = [];
+    single_list.value = [];
+    sum_count.value = 0;
+    max.value = 0;
+    prebuilt = undefined;
+    shownFilters = undefined;
+  }
+
+  function failed(page: number): void {
+    if (page !== 1) {
+      num.value = page - 1;
+      loadMoreText.value = TEXT_LOAD_FAILED;
+      return;
+    }
+    if (initial_list.value.length > 0 && shownFilters === filtersOf(obj.value)) {
+      max.value = initial_list.value.length;
+      return;
+    }
+    clearRows();
+    showLoadMore.value = false;
+    state.value = 'failed';
+  }
+
+  /** Loads one page; page 1 starts the list again. Resolves once the page is in (or failed). */
   async function getList(page: number, limit: number = options.pageSize): Promise<void> {
-    if (page === 1) generation += 1;
+    if (page === 1) {
+      generation += 1;
+      nextPage = undefined;
+      if (state.value === 'failed') state.value = 'loading';
+    }
     const mine = generation;
     Object.assign(obj.value, { page, limit });
     options.decorate?.(obj.value);
-    // a failed call has been explained by the HTTP client; rows and total stay as they were
+    // a failed call has been explained by the HTTP client
     const reply = await attempt(() => options.fetchPage({ ...obj.value }));
-    if (mine !== generation || !succeeded(reply)) return;
-    const received = recordsOf(reply.data);
-    sum_count.value = countOf(reply.count);
+    if (mine !== generation) return;
+    const received = acceptedRecords(reply);
+    if (!received) {
+      failed(page);
+      return;
+    }
+    sum_count.value = countOf((reply as ApiResponse).count);
     options.onPage?.(received, sum_count.value);
     const before = page === 1 ? [] : initial_list.value;
-    max.value += received.length;
     initial_list.value = before.concat(received);
+    max.value = initial_list.value.length;
+    shownFilters = filtersOf(obj.value);
     const ready = page !== 1 && prebuilt?.base === before ? prebuilt.rows : undefined;
     prebuilt = undefined;
     single_list.value = ready
       ? ready.concat(options.prepare(received, before.length))
       : options.prepare(initial_list.value, 0);
+    state.value = initial_list.value.length > 0 ? 'rows' : 'empty';
     options.onRebuilt?.();
   }
 
@@ -101,10 +159,13 @@ export function usePagedList(options: PagedListOptions) {
     }
     if (max.value === 0 || nextPage) return;
     const asked = Symbol('next page');
+    const mine = generation;
     nextPage = asked;
     loadMoreText.value = TEXT_LOADING;
     showLoadMore.value = true;
     schedule(() => {
+      // The list started again during the pause: its first page replaces this one.
+      if (mine !== generation) return;
       num.value += 1;
       void getList(num.value).finally(() => {
         if (nextPage === asked) nextPage = undefined;
@@ -113,13 +174,12 @@ export function usePagedList(options: PagedListOptions) {
     // Once the line is drawn, the rows there are rebuilt during the pause.
     schedule(() => {
       const base = initial_list.value;
-      if (base.length > 0) prebuilt = { base, rows: options.prepare(base, 0) };
+      if (mine === generation && base.length > 0) prebuilt = { base, rows: options.prepare(base, 0) };
     }, 0);
   }
 
   /** Page 1 again with the filters in force. */
   function reload(): Promise<void> {
-    nextPage = undefined;
     max.value = 0;
     showLoadMore.value = false;
     num.value = 1;
@@ -147,6 +207,7 @@ export function usePagedList(options: PagedListOptions) {
     num,
     loadMoreText,
     showLoadMore,
+    state,
     getList,
     loadMore,
     reload,
