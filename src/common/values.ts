@@ -46,11 +46,10 @@ export function listOf<T>(value: readonly T[] | null | undefined): readonly T[] 
 }
 
 /**
- * A shallow copy of `record` with the `extra` members set. Lists and cards make many copies,
- * and assigning is far quicker than spreading in V8; a record that carries a member named
- * "__proto__" is spread instead, so that member stays a plain member of the copy.
+ * A shallow copy of `record` with the `extra` members set. Spreading keeps the copies in V8's
+ * fast object shapes (an assign onto `{}` leaves long lists of copies in slow dictionary
+ * mode), and defines every member as a plain member of the copy, "__proto__" included.
  */
 export function copyWith<T extends object, E extends object>(record: T, extra: E): T & E {
-  if (Object.prototype.hasOwnProperty.call(record, '__proto__')) return { ...record, ...extra };
-  return Object.assign({}, record, extra);
+  return { ...record, ...extra };
 }

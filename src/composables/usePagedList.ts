@@ -23,20 +23,13 @@ import { ref, shallowRef } from 'vue';
 import { DELAY } from '@/core/delays';
 import { acceptedRecords, attempt } from '@/core/replies';
 import type { ApiReply, ApiResponse, DisplayRow, ServerRecord } from '@/core/types';
+import { TEXT_LOAD_FAILED, type LoadState } from './loadState';
 
 /** The flat body of a list request: `page`, `limit`, `query_…` filters, `start_…`/`end_…` ranges. */
 export type ListQuery = Record<string, unknown>;
 
 export const TEXT_LOADING = '加载中...';
 export const TEXT_NO_MORE = '没有更多数据了!';
-export const TEXT_LOAD_FAILED = '加载失败';
-export const TEXT_RELOAD = '重新加载';
-
-/**
- * What the list shows: the first page on its way with nothing to show yet, rows, the empty
- * state of an accepted empty page, or the failure of a load that left nothing worth showing.
- */
-export type ListState = 'loading' | 'rows' | 'empty' | 'failed';
 
 export interface PagedListOptions {
   /** Rows per page. */
@@ -79,7 +72,7 @@ export function usePagedList(options: PagedListOptions) {
   const num = ref(1);
   const loadMoreText = ref(TEXT_LOADING);
   const showLoadMore = ref(false);
-  const state = ref<ListState>('loading');
+  const state = ref<LoadState>('loading');
 
   /** Counts first-page loads: replies and timers of an earlier one are dropped. */
   let generation = 0;

@@ -5,13 +5,14 @@
  * only draws this state and hands events here; everything it needs from the page (the row
  * list, the drawer, the tree, scrolling) comes in through `GridDeps`.
  */
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { booleanListView, getAppDesign, getMoreBtnLine, getQueryTreeList } from '@/common';
+import type { LoadState } from '@/composables/loadState';
 import { usePagedList } from '@/composables/usePagedList';
 import type { Api } from '@/core/api';
 import { DELAY } from '@/core/delays';
 import { takeListRefresh } from '@/core/exchanges';
-import { attempt, isRecord, recordsOf, succeeded } from '@/core/replies';
+import { acceptedRecords, attempt, isRecord, recordsOf, succeeded } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord, TreeNode } from '@/core/types';
 import type { PageUrl } from '@/kit/pages';
@@ -86,6 +87,12 @@ export function createGridScreen(deps: GridDeps) {
   const rightShow = ref(false);
   const searchShown = ref(false);
   const treeShown = ref(false);
+  /** The field descriptors could not be loaded, so no row was asked for. */
+  const fieldsFailed = ref(false);
+  /** The category tree could not be loaded and none is shown. */
+  const treeFailed = ref(false);
+  /** The route query of the screen, for a load started again after a failure. */
+  let routeQuery: PageQuery = {};
 
   const paged = usePagedList({
     pageSize: PAGE_SIZE,
@@ -124,6 +131,7 @@ export function createGridScreen(deps: GridDeps) {
   const isTreeGrid = () => store.vuex_listType === 'tree_grid';
 
   async function onLoad(query: PageQuery): Promise<void> {
+    routeQuery = query;
     const options = routeOptions(query);
     if (options.skipToDetail === '1') {
       store.set('vuex_listObj', { ...MESSAGE_LIST_OBJ });
@@ -135,9 +143,10 @@ export function createGridScreen(deps: GridDeps) {
     skipToDetail.value = options.skipToDetail;
     payloadId.value = options.payloadId;
 
-    const fields = await attempt(() => api.getFields(String(listObj().config ?? '')));
-    if (fields === undefined) return;
-    listTitle.value = isRecord(fields) ? (recordsOf(fields.data) as FieldDescriptor[]) : [];
+    const fields = acceptedRecords(await attempt(() => api.getFields(String(listObj().config ?? ''))));
+    fieldsFailed.value = fields === undefined;
+    if (!fields) return;
+    listTitle.value = fields as FieldDescriptor[];
     store.set('vuex_listTitle', listTitle.value);
     store.set('vuex_list_title_reserve', listTitle.value);
     store.set('vuex_obj_choose_tree', {});
@@ -182,11 +191,25 @@ export function createGridScreen(deps: GridDeps) {
   }
 
   async function loadTree(): Promise<void> {
-    const reply = await attempt(() => api.queryTree(treeSuffix(listObj())));
-    if (!succeeded(reply)) return;
-    initial_tree.value = recordsOf(reply.data);
+    const records = acceptedRecords(await attempt(() => api.queryTree(treeSuffix(listObj()))));
+    // A tree that could not be loaded keeps the one shown, if any.
+    treeFailed.value = !records && initial_tree.value.length === 0;
+    if (!records) return;
+    initial_tree.value = records;
     trees.value = getQueryTreeList(initial_tree.value, String(listObj().parent ?? ''));
     deps.tree()?.renderTreeList(trees.value);
+  }
+
+  /**
+   * What the row list shows: the list's own state once the fields are in. A failure before
+   * them is a failure of the screen's load.
+   */
+  const loadState = computed<LoadState>(() => (fieldsFailed.value ? 'failed' : paged.state.value));
+
+  /** "重新加载" and the pull-down: the load that failed, or page 1 again with the filters in force. */
+  function retry(): Promise<void> {
+    if (fieldsFailed.value) return onLoad(routeQuery);
+    return paged.reload();
   }
 
   function onShow(): void {
@@ -283,6 +306,9 @@ export function createGridScreen(deps: GridDeps) {
     rightShow,
     searchShown,
     treeShown,
+    treeFailed,
+    loadState,
+    retry,
     isTreeGrid,
     onLoad,
     onShow,

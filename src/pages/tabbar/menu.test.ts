@@ -48,9 +48,11 @@ describe('buildMenu', () => {
   it.each([
     [{ code: 1, msg: 'x', data: [], main_menu: [] }],
     [{ msg: 'no code' }],
+    [{ code: 0, data: 'x', main_menu: [] }],
+    [{ code: 0, data: [], main_menu: { id: 1 } }],
     [[]],
     [undefined],
-  ])('is undefined for a reply that is not code 0: %j', (reply) => {
+  ])('is undefined for a reply that is refused or cannot be read: %j', (reply) => {
     expect(buildMenu(reply as ApiReply | undefined)).toBeUndefined();
   });
 

@@ -35,11 +35,11 @@ function byOrderNum<T>(list: T[]): T[] {
 }
 
 /**
- * The menu of a `getAppPublic` reply, or undefined when the reply's `code` is not 0 (the
- * screen then keeps the menu it shows).
+ * The menu of a `getAppPublic` reply, or undefined when the server refused (`code` not 0)
+ * or sent entries or groups that are no lists (the screen then keeps the menu it shows).
  */
 export function buildMenu(reply: ApiReply | undefined): MenuGroup[] | undefined {
-  if (!succeeded(reply)) return undefined;
+  if (!succeeded(reply) || !Array.isArray(reply.data) || !Array.isArray(reply.main_menu)) return undefined;
   const entries = byOrderNum(recordsOf(reply.data) as MenuEntry[]);
   const groups = recordsOf(reply.main_menu) as Array<Omit<MenuGroup, 'mainList'>>;
   for (const hidden of HIDDEN_GROUPS) {
