@@ -67,7 +67,7 @@ beforeEach(() => {
     closeMenus: vi.fn(),
     cliindex: 3,
   };
-  state = { listTitle: [], initial_tree: [], choice: [] };
+  state = { listTitle: [], initial_tree: [], choice: [], failed: false };
   navigateTo.mockClear();
 });
 
@@ -102,6 +102,36 @@ describe('the tree screen', () => {
     await loading;
     expect(rendered).toEqual([]);
     expect(state.choice).toEqual([{ name: '新增' }]);
+  });
+
+  it('says the load failed when the fields or the first tree could not be read, and loads again on retry', async () => {
+    const s = screen();
+    const loading = s.load();
+    await call('getFields').reply({ code: 0, data: 'not a list' } as unknown as ApiReply);
+    await loading;
+    expect(state.failed).toBe(true);
+    expect(calls.map((c) => c.name)).toEqual(['getFields']);
+
+    const retried = s.retry();
+    await call('getFields', 1).reply({ code: 0, data: fields });
+    await call('queryTree').reply({ code: 500, msg: '服务器内部错误' });
+    await call('getEovaButton').reply({ code: 0, data: buttons });
+    await retried;
+    expect(state.failed).toBe(true);
+
+    const again = s.retry();
+    await call('queryTree', 1).reply({ code: 0, data: nodes });
+    await call('getEovaButton', 1).reply({ code: 0, data: buttons });
+    await again;
+    expect(state.failed).toBe(false);
+    expect(calls.filter((c) => c.name === 'getFields')).toHaveLength(2);
+
+    const failedReload = s.reload();
+    await call('queryTree', 2).reply({ code: 1, msg: 'x' });
+    await call('getEovaButton', 2).reply({ code: 0, data: buttons });
+    await failedReload;
+    expect(state.failed).toBe(false);
+    expect(state.initial_tree).toEqual(nodes);
   });
 
   it('a reload empties the tree first, and of two reloads only the last draws', async () => {

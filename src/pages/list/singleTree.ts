@@ -7,7 +7,7 @@ import { BtnFullValue, cutButtonUi, getQueryTreeList } from '@/common';
 import { textOf } from '@/common/values';
 import type { Api } from '@/core/api';
 import { takeListRefresh } from '@/core/exchanges';
-import { acceptedRecords, isRecord, recordsOf } from '@/core/replies';
+import { acceptedRecords, attempt } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord, TreeNode } from '@/core/types';
 import type { PageUrl } from '@/kit/pages';
@@ -32,6 +32,8 @@ export interface TreeScreenState {
   listTitle: FieldDescriptor[];
   initial_tree: ServerRecord[];
   choice: ButtonDescriptor[];
+  /** The fields or the tree could not be loaded and there is no tree to show. */
+  failed: boolean;
 }
 
 /** The path suffix of the list's tree: its `treeConfig`, a hyphen, its `code`. */
@@ -47,30 +49,40 @@ export function createTreeScreen(deps: TreeScreenDeps, state: TreeScreenState) {
   async function loadTree(): Promise<void> {
     const asked = ++treeRequest;
     const listObj = store.vuex_listObj;
-    const reply = await api.queryTree(treeSuffix(listObj));
-    const records = acceptedRecords(reply);
-    if (asked !== treeRequest || !records) return;
+    const records = acceptedRecords(await attempt(() => api.queryTree(treeSuffix(listObj))));
+    if (asked !== treeRequest) return;
+    // A tree that could not be loaded keeps the one shown, if any.
+    if (!records) {
+      state.failed = state.initial_tree.length === 0;
+      return;
+    }
+    state.failed = false;
     state.initial_tree = records;
     deps.tree()?.renderTreeList(getQueryTreeList(records, textOf(listObj.parent)));
   }
 
   async function loadButtons(): Promise<void> {
     const listObj = store.vuex_listObj;
-    const reply = await api.getEovaButton({ menu_code: listObj.code, object_code: listObj.config, group_num: 0 });
-    const buttons = acceptedRecords(reply);
+    const buttons = acceptedRecords(await attempt(() => api.getEovaButton({ menu_code: listObj.code, object_code: listObj.config, group_num: 0 })));
     if (buttons) state.choice = BtnFullValue(buttons);
   }
 
   /** onLoad: the fields first, then the tree and the buttons side by side. */
   async function load(): Promise<void> {
-    const reply = await api.getFields(textOf(store.vuex_listObj.config));
-    const fields = isRecord(reply) && Array.isArray(reply.data) ? recordsOf(reply.data) : undefined;
-    if (fields) {
-      state.listTitle = fields;
-      store.set('vuex_listTitle', fields);
-      store.set('vuex_list_title_reserve', fields);
+    const fields = acceptedRecords(await attempt(() => api.getFields(textOf(store.vuex_listObj.config))));
+    if (!fields) {
+      state.failed = true;
+      return;
     }
+    state.listTitle = fields as FieldDescriptor[];
+    store.set('vuex_listTitle', state.listTitle);
+    store.set('vuex_list_title_reserve', state.listTitle);
     await Promise.all([loadTree(), loadButtons()]);
+  }
+
+  /** "重新加载": the whole load again when the fields never came, else the tree. */
+  function retry(): Promise<void> {
+    return state.listTitle.length === 0 ? load() : reload();
   }
 
   /** The tree drawn again from the server: after an action, and when another screen changed data. */
@@ -101,5 +113,5 @@ export function createTreeScreen(deps: TreeScreenDeps, state: TreeScreenState) {
     deps.navigateTo('pages/reveal/formShow?formType=add');
   }
 
-  return { load, reload, show, add };
+  return { load, reload, retry, show, add };
 }

@@ -51,7 +51,7 @@ beforeEach(() => {
     { key: 'name', title: '名称' },
   ]);
   store.set('vuex_query_obj', { inputId: 'S3,S25' });
-  state = { lists: [], count: 0, finished: false, loading: false };
+  state = { lists: [], count: 0, finished: false, loading: false, failed: false };
   navigateBack.mockClear();
 });
 
@@ -122,6 +122,26 @@ describe('the record picker', () => {
     expect(state.lists[2]?.vml).toBe('');
     picker.more();
     expect(calls[2]?.suffix).toContain(`page=2&limit=20&query_name=${encodeURIComponent('供应商')}`);
+  });
+
+  it.each([
+    ['a refusal', (call: Call) => call.reply({ code: 1, msg: '查询条件有误' })],
+    ['a reply that is no list', (call: Call) => call.reply({ code: 0, data: {} } as unknown as ApiReply)],
+    ['a failed call', (call: Call) => call.fail()],
+  ])('after %s of a filter shows no rows of the old query, says so, and loads again', async (_case, answer) => {
+    const picker = open({ eovacode: 'mms_order', eovafield: 'supplier_id', chooseOne: '0' });
+    void picker.load(1);
+    await calls[0]?.reply({ code: 0, data: records(1, 20), count: 40 });
+    state.lists[1]!.vml = 'abc';
+    picker.search();
+    await answer(calls[1]!);
+    expect(state.failed).toBe(true);
+    expect(state.lists.map((column) => column.title)).toEqual(['#', '编号', '名称']);
+    expect(state.lists[0]?.app).toEqual([]);
+    void picker.load(1);
+    await calls[2]?.reply({ code: 0, data: records(1, 3), count: 3 });
+    expect(state.failed).toBe(false);
+    expect(state.lists[0]?.app).toHaveLength(3);
   });
 
   it('keeps the table when a page fails, and can ask again', async () => {

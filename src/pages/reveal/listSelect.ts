@@ -3,6 +3,7 @@
  * the taps and "保存", and the choice handed back through the store.
  */
 import type { Api } from '@/core/api';
+import { attempt } from '@/core/replies';
 import { leaveRecordPick } from '@/core/exchanges';
 import type { Store } from '@/core/store';
 import type { PageQuery } from '@/kit/query';
@@ -29,6 +30,11 @@ export interface PickerState {
   /** No further page: the last one held fewer than 20 records. */
   finished: boolean;
   loading: boolean;
+  /**
+   * The first page could not be loaded (the call failed, the server refused the filter, or
+   * the reply could not be read): the table shows its columns and no rows.
+   */
+  failed: boolean;
 }
 
 export interface PickerDeps {
@@ -55,21 +61,27 @@ export function createRecordPicker(deps: PickerDeps, state: PickerState, query: 
     const ticket = ++asked;
     request.page = page;
     state.loading = true;
-    try {
-      const reply = await api.getFindJson(requestSuffix(request));
-      const got = readPage(reply);
-      if (ticket !== asked || !got) return;
-      state.finished = got.records.length < PAGE_SIZE;
-      state.count = got.count;
-      if (page === 1) state.lists = buildTable(store.vuex_personSelect, got.records);
-      else appendPage(state.lists, got.records);
-      preTick(state.lists, store.vuex_query_obj.inputId);
-      shown = page;
-    } catch {
-      // The HTTP client has said what went wrong; the table keeps what it showed.
-    } finally {
-      if (ticket === asked) state.loading = false;
+    // A failed call has been explained by the HTTP client.
+    const got = readPage(await attempt(() => api.getFindJson(requestSuffix(request))));
+    if (ticket !== asked) return;
+    state.loading = false;
+    if (!got) {
+      // A later page that failed is asked for again when the end is reached again; rows of
+      // an earlier query never stay under a first page that failed.
+      if (page === 1) {
+        state.lists = buildTable(store.vuex_personSelect, []);
+        state.count = 0;
+        state.failed = true;
+      }
+      return;
     }
+    state.failed = false;
+    state.finished = got.records.length < PAGE_SIZE;
+    state.count = got.count;
+    if (page === 1) state.lists = buildTable(store.vuex_personSelect, got.records);
+    else appendPage(state.lists, got.records);
+    preTick(state.lists, store.vuex_query_obj.inputId);
+    shown = page;
   }
 
   /** The end of the table was reached. */

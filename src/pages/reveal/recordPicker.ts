@@ -7,9 +7,9 @@
  */
 import { looseEquals } from '@/common';
 import { textOf } from '@/common/values';
-import { recordsOf, succeeded } from '@/core/replies';
+import { acceptedRecords } from '@/core/replies';
 import type { PickedRecord } from '@/core/store';
-import type { ApiReply, PickerColumn, ServerRecord, ServerValue } from '@/core/types';
+import type { ApiReply, ApiResponse, PickerColumn, ServerRecord, ServerValue } from '@/core/types';
 
 export const PAGE_SIZE = 20;
 
@@ -153,11 +153,11 @@ export interface PickerPage {
   count: number;
 }
 
-/** A page of a `getFindJson` reply: `code` 0 with the page's records and the total. */
+/** A page of a `getFindJson` reply: `code` 0 with a list of the page's records, and the total. */
 export function readPage(reply: ApiReply | undefined): PickerPage | undefined {
-  if (!succeeded(reply)) return undefined;
-  const records = recordsOf(reply.data);
-  const count = Number(reply.count);
+  const records = acceptedRecords(reply);
+  if (!records) return undefined;
+  const count = Number((reply as ApiResponse).count);
   return { records, count: Number.isFinite(count) ? count : records.length };
 }
 
