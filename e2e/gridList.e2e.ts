@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { GridListScreen } from './support/gridList';
 import { askTenant, MenuScreen } from './support/menu';
+import { SearchDrawer } from './support/searchDrawer';
 
 interface GridReply {
   count?: number | string;
@@ -73,6 +74,42 @@ test.describe('the grid list', () => {
     await grid.back();
     await expect(grid.root).toHaveCount(0);
     await expect(menu.headings.first()).toBeVisible();
+  });
+
+  test('a refused record reads red over its field style, and a menu low on the screen opens over its own card', async ({ page, tenant }) => {
+    const menu = new MenuScreen(page);
+    const grid = new GridListScreen(page);
+    await menu.open(tenant.url);
+    await menu.entry('送货单').click();
+    await expect(grid.card(1)).toBeVisible();
+
+    // The card menu of a card below 0.7 of the screen ends at its card's bottom edge, not above its top.
+    const height = page.viewportSize()?.height ?? 0;
+    const low = grid.cards.filter({ visible: true });
+    let index = 0;
+    for (let k = (await low.count()) - 1; k >= 0; k -= 1) {
+      const box = await low.nth(k).boundingBox();
+      if (box && box.y > height * 0.7 && box.y + box.height < height) index = k;
+    }
+    expect(index).toBeGreaterThan(0);
+    const card = low.nth(index);
+    await card.getByRole('button', { name: '更多' }).click();
+    const cardBox = await card.boundingBox();
+    const menuBox = await card.getByTestId('button-list').boundingBox();
+    if (!cardBox || !menuBox) throw new Error('the card or its menu is not drawn');
+    expect(menuBox.y + menuBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
+    expect(menuBox.y + menuBox.height).toBeGreaterThan(cardBox.y + cardBox.height / 2);
+    // A tap on another card closes the menu.
+    await low.first().click();
+    await expect(card.getByTestId('button-list')).toBeHidden();
+
+    const drawer = new SearchDrawer(page);
+    await drawer.open();
+    await drawer.chip('送货状态', '已驳回').click();
+    await drawer.confirm();
+    const refused = grid.cards.first().locator('.card__value', { hasText: '已驳回' });
+    await expect(refused).toBeVisible();
+    expect(await refused.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(250, 53, 52)');
   });
 
   test('a card tap opens the record; its more button offers the buttons of the object', async ({ page, tenant }) => {

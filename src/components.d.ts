@@ -15,6 +15,7 @@ declare module 'vue' {
     CardBool: typeof import('./components/list/cardBool.vue')['default']
     InformationCard: typeof import('./components/list/informationCard.vue')['default']
     InformationList: typeof import('./components/list/informationList.vue')['default']
+    LoadFailed: typeof import('./components/LoadFailed.vue')['default']
     MixTree: typeof import('./components/list/mix-tree.vue')['default']
     RightDrawer: typeof import('./components/list/rightDrawer.vue')['default']
     TitleBar: typeof import('./components/TitleBar.vue')['default']
@@ -29,6 +30,7 @@ declare module 'vue' {
     VanPicker: typeof import('vant/es')['Picker']
     VanPickerGroup: typeof import('vant/es')['PickerGroup']
     VanPopup: typeof import('vant/es')['Popup']
+    VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanTimePicker: typeof import('vant/es')['TimePicker']
   }
 }

@@ -91,6 +91,24 @@ describe('informationList', () => {
     expect(wrapper.find('.info-list__count').text()).toBe('数据总条数：12');
   });
 
+  it.each([
+    [12, '2'],
+    [120, '3'],
+    [1200, '4'],
+  ])('with %i rows makes the number column %s digits wide, for every card alike', async (n, digits) => {
+    const { wrapper } = await mountList(n);
+    expect((wrapper.find('[data-testid="cards"]').element as HTMLElement).style.getPropertyValue('--card-no-digits')).toBe(digits);
+  });
+
+  it('says the load failed in place of the empty state, without a count, and asks for a reload', async () => {
+    const { wrapper } = await mountList(0, { failed: true, textNotEmpty: true });
+    expect(wrapper.find('[data-testid="load-failed"]').text()).toContain('加载失败');
+    expect(wrapper.text()).not.toContain('数据为空');
+    expect(wrapper.find('.info-list__count').text()).toBe('数据总条数：--');
+    await wrapper.find('[data-testid="load-failed"] button').trigger('click');
+    expect(wrapper.emitted('reload')).toHaveLength(1);
+  });
+
   it('a tap on a card stores its record and opens the detail', async () => {
     const store = useStore();
     store.set('vuex_listType', 'single_grid');
