@@ -44,6 +44,60 @@ test.describe('signing in', () => {
     expect(await storedSession(page)).toMatchObject({ vuex_userInfo: { accountSetId: 3 } });
   });
 
+  test('a double tap on 登陆 signs in once; Enter in the password field signs in', async ({ page, tenant }) => {
+    const login = new LoginScreen(page);
+    await login.open(tenant.url);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/login/get_token')) asked.push(request.url());
+    });
+    await login.username.pressSequentially('lina');
+    await login.password.fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: '登陆' }).dblclick();
+    await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
+    expect(asked).toHaveLength(1);
+
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '退出' }).click();
+    await login.username.pressSequentially('demo');
+    await login.password.fill(DEMO_PASSWORD);
+    await login.password.press('Enter');
+    await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
+    expect(await storedSession(page)).toMatchObject({ vuex_userInfo: { usname: 'demo' } });
+  });
+
+  test("a second login name does not keep the first one's company and account set", async ({ page, tenant }) => {
+    const login = new LoginScreen(page);
+    await login.open(tenant.url);
+    await login.username.pressSequentially('demo');
+    await page.getByText('更多').click();
+    await expect(page.getByPlaceholder('请选择帐套')).toHaveValue('2026年度正式帐套');
+    await login.username.fill('');
+    await login.username.pressSequentially('wangqiang');
+    await expect(page.getByPlaceholder('请选择企业')).toHaveValue('');
+    await expect(page.getByPlaceholder('请选择帐套')).toHaveValue('');
+    await page.getByRole('button', { name: '选择企业' }).click();
+    await page.getByRole('button', { name: '华辰国际贸易有限公司' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByPlaceholder('请选择帐套')).toHaveValue('贸易主帐套');
+    await login.password.fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: '登陆' }).click();
+    await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
+    expect(await storedSession(page)).toMatchObject({ vuex_userInfo: { usname: 'wangqiang', accountSetId: 3 } });
+  });
+
+  test('a sign-in whose request fails (cut by the test) says 网络异常，请稍后重试 and keeps the entries', async ({ page, tenant }) => {
+    const login = new LoginScreen(page);
+    await login.open(tenant.url);
+    await page.route('**/api/login/get_token', (route) => route.abort('connectionreset'), { times: 1 });
+    await login.signIn('lina');
+    await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
+    await expect(login.username).toHaveValue('lina');
+    await expect(login.password).toHaveValue(DEMO_PASSWORD);
+    await page.getByRole('button', { name: '登陆' }).click();
+    await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
+  });
+
   test('a quick-pick name fills the login name', async ({ page, tenant }) => {
     const login = new LoginScreen(page);
     await login.open(tenant.url);

@@ -9,9 +9,8 @@ import { DELAY } from '@/core/delays';
 import { createHttpClient, LOADING_TEXT } from '@/core/http';
 import type { Services } from '@/core/services';
 import type { Store } from '@/core/store';
-import { reLaunch } from '@/kit/pages';
 import { hideLoading, showLoading, toast } from '@/kit/ui';
-import { IDENTITY } from './identity';
+import { openLoginScreen, relaunchAfterExpiry } from './loginScreen';
 import { settings } from './settings';
 
 export function createServices(store: Store): Services {
@@ -22,9 +21,7 @@ export function createServices(store: Store): Services {
       store.set('vuex_userInfo', {});
       store.set('vuex_token', '');
     },
-    relaunchAtLogin: () => {
-      void reLaunch(`/${IDENTITY.entryRoute}`);
-    },
+    relaunchAtLogin: () => relaunchAfterExpiry(store),
     toast: (text) => toast(text),
     showLoading: () => showLoading(LOADING_TEXT),
     hideLoading,
@@ -38,5 +35,6 @@ export function createServices(store: Store): Services {
     api: createApi(http),
     directoryUrl: settings.directoryUrl,
     quickUsers: settings.quickUsers,
+    openLoginScreen,
   };
 }

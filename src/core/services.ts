@@ -18,6 +18,11 @@ export interface Services {
   directoryUrl: string;
   /** The login names of the login screen's quick-pick list. */
   quickUsers: QuickUser[];
+  /**
+   * Shows the login screen as the only screen; when it already shows so, it is left as it
+   * stands, with whatever the user has typed.
+   */
+  openLoginScreen(): Promise<void>;
 }
 
 export const SERVICES: InjectionKey<Services> = Symbol('services');

@@ -70,6 +70,33 @@ describe('the login-name look-up', () => {
     expect(form).toMatchObject({ useCompany: '', useCompanyId: '', useBookes: '', useBookesId: '' });
   });
 
+  const wangqiangLookup = {
+    status: 1,
+    companies: [{ company_id: 102, company_name: '华辰国际贸易有限公司' }],
+    accountSets: [{ id: 3, name: '贸易主帐套' }],
+    defaultCompany: '',
+    defaultAccountSet: '',
+  };
+
+  it.each([
+    ['another name without defaults clears both', wangqiangLookup, { useCompany: '', useCompanyId: '', useBookes: '', useBookesId: '' }],
+    [
+      'a name that shares the company keeps it and clears the account set it lacks',
+      { ...wangqiangLookup, companies: [{ company_id: '101', company_name: '华辰精密制造有限公司' }] },
+      { useCompany: '华辰精密制造有限公司', useCompanyId: 101, useBookes: '', useBookesId: '' },
+    ],
+    [
+      'a name whose defaults differ takes its defaults',
+      { ...wangqiangLookup, defaultCompany: 102, defaultAccountSet: 3 },
+      { useCompany: '华辰国际贸易有限公司', useCompanyId: 102, useBookes: '贸易主帐套', useBookesId: 3 },
+    ],
+  ])('a choice the next name cannot use: %s', (_name, next, chosen) => {
+    const form = emptyForm();
+    applyUserLookup(form, demoLookup);
+    applyUserLookup(form, next);
+    expect(form).toMatchObject(chosen);
+  });
+
   it('skips list members that carry no id', () => {
     const form = emptyForm();
     applyUserLookup(form, { status: 1, companies: [null, { company_name: 'x' }, { company_id: 5, company_name: 'ok' }], accountSets: 'x' });
@@ -85,6 +112,14 @@ describe('choosing a company', () => {
     chooseCompany(form, { company_id: 102, company_name: '华辰国际贸易有限公司' });
     applyCompanyAccountSets(form, { status: 1, accountSets: [{ id: 3, name: '贸易主帐套' }], defaultAccountSet: 3 });
     expect(form).toMatchObject({ useCompanyId: 102, bookesList: [{ id: 3, name: '贸易主帐套' }], useBookes: '贸易主帐套', useBookesId: 3 });
+  });
+
+  it("clears the account set of the company before when the new company's list lacks it and names no default", () => {
+    const form = emptyForm();
+    applyUserLookup(form, demoLookup);
+    chooseCompany(form, { company_id: 102, company_name: '华辰国际贸易有限公司' });
+    applyCompanyAccountSets(form, { status: 1, accountSets: [{ id: 3, name: '贸易主帐套' }], defaultAccountSet: '' });
+    expect(form).toMatchObject({ useCompanyId: 102, useBookes: '', useBookesId: '' });
   });
 
   it('changes nothing when the account-set look-up is refused', () => {
@@ -112,7 +147,9 @@ describe('signing in', () => {
 
   it.each([
     [{ code: 'ES007', msg: '用户名或密码错误' }, '用户名或密码错误'],
-    [{ code: 0, msg: '登录成功', data: '' }, '登录成功'],
+    [{ code: 0, msg: '登录成功', data: '' }, '登陆失败'],
+    [{ code: 0, data: 42 }, '登陆失败'],
+    [{ code: 'ES001', msg: 7 }, '登陆失败'],
     [{ code: 'ES500' }, '登陆失败'],
   ])('refuses %j', (reply, message) => {
     expect(signInOutcome(reply, 'demo')).toEqual({ ok: false, message });

@@ -32,6 +32,10 @@ export interface LoginForm {
 export const TEXT_NEED_USERNAME = '请输入用户名';
 export const TEXT_NEED_PASSWORD = '请输入密码';
 export const TEXT_SIGNED_IN = '登陆成功';
+/** A sign-in reply that opens no session and says nothing the user could act on. */
+export const TEXT_SIGN_IN_FAILED = '登陆失败';
+/** A sign-in whose request did not complete or whose reply could not be read. */
+export const TEXT_NETWORK_FAILED = '网络异常，请稍后重试';
 
 type Reply = Record<string, unknown>;
 
@@ -84,9 +88,20 @@ function chooseDefaultAccountSet(form: LoginForm, defaultId: unknown): void {
   }
 }
 
+/** A chosen company or account set that the new lists do not hold belongs to another login name. */
+function dropChoicesNotListed(form: LoginForm): void {
+  if (form.useCompanyId !== '' && !form.companyList.some((c) => looseEquals(c.company_id, form.useCompanyId))) {
+    clearCompany(form);
+  }
+  if (form.useBookesId !== '' && !form.bookesList.some((a) => looseEquals(a.id, form.useBookesId))) {
+    clearAccountSet(form);
+  }
+}
+
 /**
- * The companies and account sets of a login name. A default that is missing from its own
- * list leaves the row unchosen rather than sending an id the user cannot see.
+ * The companies and account sets of a login name. A choice left from an earlier name that
+ * the new lists do not hold is cleared, and a default that is missing from its own list
+ * leaves the row unchosen, rather than sending an id the user cannot see.
  */
 export function applyUserLookup(form: LoginForm, value: unknown): void {
   const reply = asReply(value);
@@ -99,6 +114,7 @@ export function applyUserLookup(form: LoginForm, value: unknown): void {
   }
   form.companyList = companiesOf(reply.companies);
   form.bookesList = accountSetsOf(reply.accountSets);
+  dropChoicesNotListed(form);
   if (isId(reply.defaultCompany)) {
     const found = form.companyList.find((c) => looseEquals(c.company_id, reply.defaultCompany));
     if (found) {
@@ -122,6 +138,7 @@ export function applyCompanyAccountSets(form: LoginForm, value: unknown): void {
   const reply = asReply(value);
   if (!isSuccess(reply)) return;
   form.bookesList = accountSetsOf(reply.accountSets);
+  dropChoicesNotListed(form);
   chooseDefaultAccountSet(form, reply.defaultAccountSet);
 }
 
@@ -147,10 +164,13 @@ export type SignInOutcome = { ok: true; token: string; userInfo: UserInfo } | { 
 /** What a sign-in reply means: the session to keep, or the server's message. */
 export function signInOutcome(value: unknown, username: string): SignInOutcome {
   const reply = asReply(value);
-  if (!reply || !looseEquals(reply.code, 0) || typeof reply.data !== 'string' || reply.data === '') {
-    const msg = reply?.msg;
-    return { ok: false, message: typeof msg === 'string' && msg !== '' ? msg : '登陆失败' };
+  if (!reply) return { ok: false, message: TEXT_SIGN_IN_FAILED };
+  if (!looseEquals(reply.code, 0)) {
+    const msg = reply.msg;
+    return { ok: false, message: typeof msg === 'string' && msg !== '' ? msg : TEXT_SIGN_IN_FAILED };
   }
+  // A success without a token opens no session; its text would read as if it had.
+  if (typeof reply.data !== 'string' || reply.data === '') return { ok: false, message: TEXT_SIGN_IN_FAILED };
   const userInfo: UserInfo = { usname: username };
   if (isId(reply.user_id)) userInfo.user_id = reply.user_id;
   if (typeof reply.user_name === 'string') userInfo.user_name = reply.user_name;
