@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import type { FieldDescriptor } from '@/core/types';
-import { getAppDesign } from './cards';
+import { getAppDesign } from './displayRows';
 import { getQueryTreeList } from './trees';
 
 const MEMBERS = 60;

@@ -4,7 +4,7 @@
  * exported by name and gathered in `common`, which the app offers to every screen.
  */
 import { BtnFullValue, cutButtonUi } from './buttons';
-import { booleanListView, getAppDesign, getMoreBtnLine } from './cards';
+import { booleanListView, getAppDesign, getMoreBtnLine } from './displayRows';
 import { getBtnList } from './conditions';
 import { getDetailShow, getDetailShowType2 } from './detail';
 import { getFormListShow } from './formFields';
@@ -21,7 +21,7 @@ import { compare, getSortList, sortFun } from './sorting';
 import { cutTreeExp, getQueryTreeList, recursion } from './trees';
 
 export { BtnFullValue, buttonIcon, cutButtonUi, isLeftOut } from './buttons';
-export { booleanListView, getAppDesign, getMoreBtnLine } from './cards';
+export { booleanListView, getAppDesign, getMoreBtnLine } from './displayRows';
 export { installCommonCatalogue } from './catalogue';
 export type { CommonCatalogue, CommonOptions, FindCnByEnArgs, Wrap } from './catalogue';
 export { getBtnList } from './conditions';

@@ -348,3 +348,27 @@ describe('the add icon', () => {
     expect(h.deps.store.vuex_listTitle.find((f) => f.en === 'code')).toMatchObject({ defaulter: 'QG-0009' });
   });
 });
+
+describe('"确定" under the picking list', () => {
+  it('stores the requisition item fields as the server sent them, then goes back', async () => {
+    const h = harness({
+      fields: [
+        { en: 'purchase_quantity', is_required: true },
+        { en: 'remark', is_required: true },
+      ],
+    });
+    await createGridScreen(h.deps).confirmSelection();
+    expect(h.calls).toEqual(['getFields mms_purchase_add']);
+    expect(h.deps.store.vuex_childMoreTitle).toEqual([
+      { en: 'purchase_quantity', is_required: true },
+      { en: 'remark', is_required: true },
+    ]);
+    expect(h.opened).toEqual(['back']);
+  });
+
+  it('stays when the fields cannot be read', async () => {
+    const h = harness({ fields: 'x' as unknown as unknown[] });
+    await createGridScreen(h.deps).confirmSelection();
+    expect(h.opened).toEqual([]);
+  });
+});

@@ -8,6 +8,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { booleanListView, getAppDesign, getMoreBtnLine, getQueryTreeList } from '@/common';
 import type { LoadState } from '@/composables/loadState';
+import { confirmFields } from '@/components/list/listRules';
 import { usePagedList } from '@/composables/usePagedList';
 import type { Api } from '@/core/api';
 import { DELAY } from '@/core/delays';
@@ -286,8 +287,20 @@ export function createGridScreen(deps: GridDeps) {
     deps.navigateTo(addFormUrl(button));
   }
 
+  /**
+   * "确定" under the picking list: the fields of the requisition items (only the quantity
+   * required), then back to the form that opened the list.
+   */
+  async function confirmSelection(): Promise<void> {
+    const fields = acceptedRecords(await attempt(() => api.getFields('mms_purchase_add')));
+    if (!fields) return;
+    store.set('vuex_childMoreTitle', confirmFields(fields as FieldDescriptor[], 0));
+    deps.navigateBack();
+  }
+
   return {
     ...paged,
+    confirmSelection,
     listTitle,
     choice,
     showAdd,

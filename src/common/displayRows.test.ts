@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DisplayRow, FieldDescriptor } from '@/core/types';
-import { booleanListView, getAppDesign, getMoreBtnLine } from './cards';
+import { booleanListView, getAppDesign, getMoreBtnLine } from './displayRows';
 import { getSortList } from './sorting';
 
 const field = (en: string, mobile_number: unknown, mobile_sort: unknown, more: Partial<FieldDescriptor> = {}) =>
