@@ -3,10 +3,14 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { preloadEntryScreen } from './build/entryPreload';
+import { iconFontFile } from './build/iconFont';
 
 export default defineConfig({
   plugins: [
     vue(),
+    iconFontFile(),
+    preloadEntryScreen('src/pages/index/login.vue'),
     // Vant components are imported on demand, each with its own styles.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
   ],

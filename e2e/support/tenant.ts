@@ -14,6 +14,8 @@ export interface TenantSettings {
   sessionIdleSeconds?: number;
   /** Extra copies of demo records seeded into the new database, e.g. "mms_delivery:1000". */
   extraRows?: string;
+  /** The folder of the client it serves; the build in dist by default. */
+  staticDir?: string;
 }
 
 const READY = /Orlunde demo tenant: (http:\/\/\S+?)\/?\s*$/m;
@@ -26,7 +28,7 @@ export async function startTenant(settings: TenantSettings = {}): Promise<Runnin
       PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      STATIC_DIR: 'dist',
+      STATIC_DIR: settings.staticDir ?? 'dist',
       DEMO_PASSWORD: 'demo1234',
       ...(settings.sessionIdleSeconds ? { SESSION_IDLE_SECONDS: String(settings.sessionIdleSeconds) } : {}),
       ...(settings.extraRows ? { DEMO_EXTRA_ROWS: settings.extraRows } : {}),
