@@ -72,7 +72,7 @@ export function pushRoutes({ accounts, sessions, push, records, catalogue }: Ten
       const receiver = receiverId === null ? undefined : accounts.userById(receiverId);
       // A message belongs to the sender's account set, so only its users can read it.
       if (receiver === undefined || !accounts.mayUse(receiver.id, session.accountSetId)) {
-        return reply.status(404).send({ ...errorReply('ES404', '本帐套没有这个用户'), success: false });
+        return reply.status(404).send(errorReply('ES404', '本帐套没有这个用户'));
       }
       const message = {
         title: request.body.title,
@@ -83,7 +83,7 @@ export function pushRoutes({ accounts, sessions, push, records, catalogue }: Ten
         create_time: timeText(new Date()),
       };
       const messages = catalogue.object('message');
-      if (messages === undefined) return reply.status(404).send({ ...errorReply('ES404', '没有消息对象'), success: false });
+      if (messages === undefined) return reply.status(404).send(errorReply('ES404', '没有消息对象'));
       const id = records.scoped(session).insert(messages, message);
       const delivered = announceMessage(push, id, message);
       return { code: 0, success: true, msg: '消息已发送', data: { id, delivered } };
