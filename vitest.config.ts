@@ -8,6 +8,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
+    // Vant's modules import their style sheets; processed here, they load as in the app.
+    server: { deps: { inline: ['vant'] } },
     benchmark: { include: ['src/**/*.bench.ts'] },
   },
 });
