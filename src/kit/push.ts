@@ -1,7 +1,8 @@
 /**
  * The phone's push client: its client id, the click and receive events and local
- * notifications. The web implementation keeps a client id of its own in storage and lets
- * the page raise the events itself, so delivery can be driven from outside the app.
+ * notifications. The web implementation keeps a client id of its own in storage, takes its
+ * messages from a server-sent-events stream (`startWebPush`), shows each as a browser
+ * notification when the user allowed them, and raises `click` when one is tapped.
  */
 import { getStorage, setStorage } from './storage';
 
@@ -47,12 +48,118 @@ export interface LocalNotification {
   payload: string;
   title?: string;
   cover?: boolean;
+  /** "system": with the phone's notification sound. */
+  sound?: 'system' | 'none';
 }
 
 /** Shows a notification; tapping it raises the click event with its payload. */
 export function createLocalNotification(note: LocalNotification): void {
   const NotificationApi = globalThis.Notification;
   if (!NotificationApi || NotificationApi.permission !== 'granted') return;
-  const shown = new NotificationApi(note.title ?? '', { body: note.content });
-  shown.onclick = () => dispatchPushEvent('click', { payload: note.payload, content: note.content });
+  const shown = new NotificationApi(note.title ?? '', { body: note.content, silent: note.sound === 'none' });
+  shown.onclick = () => {
+    globalThis.focus?.();
+    shown.close();
+    dispatchPushEvent('click', { payload: note.payload, content: note.content, title: note.title, type: 'click' });
+  };
+}
+
+/* Delivery on the web. */
+
+export interface WebPushSource {
+  /** The stream's address. */
+  url: string;
+  /** Headers that open it, such as the session. */
+  headers: Record<string, string>;
+}
+
+/** Waits before opening the stream again after it broke. */
+export const WEB_PUSH_RETRY_MS = 5000;
+
+interface Connection {
+  abort: AbortController;
+  retry?: ReturnType<typeof setTimeout>;
+}
+
+let connection: Connection | undefined;
+
+/** Splits a server-sent-events text into complete frames and the unfinished rest. */
+export function splitFrames(buffer: string): { frames: string[]; rest: string } {
+  const parts = buffer.replace(/\r\n?/g, '\n').split('\n\n');
+  const rest = parts.pop() ?? '';
+  return { frames: parts, rest };
+}
+
+/** The message of a `push` frame; undefined for pings, other events and unreadable data. */
+export function messageOfFrame(frame: string): PushMessage | undefined {
+  let event = 'message';
+  const data: string[] = [];
+  for (const line of frame.split('\n')) {
+    if (line.startsWith('event:')) event = line.slice(6).trim();
+    else if (line.startsWith('data:')) data.push(line.slice(5).replace(/^ /, ''));
+  }
+  if (event !== 'push' || data.length === 0) return undefined;
+  try {
+    const parsed = JSON.parse(data.join('\n')) as Record<string, unknown>;
+    const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+    return { payload: text(parsed.payload), content: text(parsed.content), title: text(parsed.title), type: 'receive' };
+  } catch {
+    return undefined;
+  }
+}
+
+/** A message arrived: the notification tray shows it and the running app hears `receive`. */
+function deliver(message: PushMessage): void {
+  createLocalNotification({ content: message.content ?? '', payload: message.payload ?? '', title: message.title ?? '', sound: 'system' });
+  dispatchPushEvent('receive', message);
+}
+
+/** Reads the stream until it ends; false when the server would not open it (no session). */
+async function readStream(source: WebPushSource, abort: AbortController): Promise<boolean> {
+  const response = await fetch(source.url, { headers: { ...source.headers, accept: 'text/event-stream' }, signal: abort.signal });
+  if (!response.ok || !response.body || !(response.headers.get('content-type') ?? '').includes('text/event-stream')) {
+    await response.body?.cancel();
+    return false;
+  }
+  const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+  let buffer = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return true;
+    const { frames, rest } = splitFrames(buffer + value);
+    buffer = rest;
+    for (const frame of frames) {
+      const message = messageOfFrame(frame);
+      if (message) deliver(message);
+    }
+  }
+}
+
+/**
+ * Starts taking messages from the stream, in place of any earlier one. A stream that breaks
+ * is opened again after WEB_PUSH_RETRY_MS; one the server refuses stays closed until the
+ * next start (a new session).
+ */
+export function startWebPush(source: WebPushSource): void {
+  stopWebPush();
+  const current: Connection = { abort: new AbortController() };
+  connection = current;
+  const open = () => {
+    readStream(source, current.abort).then(
+      (again) => {
+        if (again && connection === current) current.retry = setTimeout(open, WEB_PUSH_RETRY_MS);
+      },
+      () => {
+        if (connection === current && !current.abort.signal.aborted) current.retry = setTimeout(open, WEB_PUSH_RETRY_MS);
+      },
+    );
+  };
+  open();
+}
+
+export function stopWebPush(): void {
+  if (!connection) return;
+  clearTimeout(connection.retry);
+  connection.abort.abort();
+  connection = undefined;
 }

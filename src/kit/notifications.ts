@@ -1,0 +1,23 @@
+/**
+ * Whether the app may show notifications, and the way to the place where the user allows
+ * them. On a phone these are the notification manager and the system's app notification
+ * settings; on the web they are the browser's notification permission and its prompt.
+ */
+
+export const APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS';
+export const EXTRA_APP_PACKAGE = 'android.provider.extra.APP_PACKAGE';
+
+export function notificationsEnabled(): boolean {
+  return globalThis.Notification?.permission === 'granted';
+}
+
+/**
+ * Opens the app's notification settings (the intent action APP_NOTIFICATION_SETTINGS with
+ * the package name as EXTRA_APP_PACKAGE). The browser has no settings page to open, so it
+ * asks for the permission instead.
+ */
+export function openNotificationSettings(_packageName: string): void {
+  const NotificationApi = globalThis.Notification;
+  if (!NotificationApi || NotificationApi.permission !== 'default') return;
+  NotificationApi.requestPermission().catch(() => undefined);
+}
