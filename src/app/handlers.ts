@@ -5,11 +5,15 @@
 import type { Api } from '@/core/api';
 import { DELAY } from '@/core/delays';
 import type { Store } from '@/core/store';
-import { setBadgeNumber } from '@/kit/badge';
+import { setBadgeNumber, setBadgeRefresher } from '@/kit/badge';
 import type { AppHandlers } from '@/kit/launch';
-import { switchTab } from '@/kit/pages';
+import { notificationsEnabled, openNotificationSettings } from '@/kit/notifications';
+import { navigateTo, switchTab } from '@/kit/pages';
+import { addPushListener, createLocalNotification, startWebPush, stopWebPush } from '@/kit/push';
 import { closeSplashscreen } from '@/kit/splash';
-import { toast } from '@/kit/ui';
+import { getSystemInfo } from '@/kit/system';
+import { showModal, toast } from '@/kit/ui';
+import { checkNotificationPermission, createPushHandlers, followSession } from './pushHandlers';
 
 export const WORK_TAB = 'pages/tabbar/work';
 export const QUIT_TEXT = '再次返回退出应用';
@@ -33,8 +37,22 @@ export async function refreshBadge(store: Store, api: Api): Promise<void> {
 }
 
 export function createAppHandlers(store: Store, api: Api): AppHandlers {
+  const platform = () => getSystemInfo().platform;
+  setBadgeRefresher(() => refreshBadge(store, api));
   return {
     onLaunch() {
+      const push = createPushHandlers({
+        platform,
+        navigateTo,
+        later: (run, ms) => setTimeout(run, ms),
+        navigationDelayMs: DELAY.pushNavigation,
+        notify: createLocalNotification,
+        onMessage: () => void refreshBadge(store, api),
+      });
+      addPushListener('click', push.click);
+      addPushListener('receive', push.receive);
+      followSession(store, { start: startWebPush, stop: stopWebPush });
+
       if (store.vuex_token) {
         switchTab(WORK_TAB).then(
           () => setTimeout(closeSplashscreen, DELAY.splash),
@@ -43,6 +61,13 @@ export function createAppHandlers(store: Store, api: Api): AppHandlers {
       } else {
         setTimeout(closeSplashscreen, DELAY.splash);
       }
+
+      void checkNotificationPermission({
+        platform,
+        enabled: notificationsEnabled,
+        alert: (title, content) => showModal({ title, content, showCancel: false }),
+        openSettings: () => openNotificationSettings(),
+      });
     },
     onShow() {
       void refreshBadge(store, api);

@@ -11,12 +11,17 @@ export function notificationsEnabled(): boolean {
   return globalThis.Notification?.permission === 'granted';
 }
 
+/** The package name of the main activity; on the web, the host that serves the app. */
+export function appPackageName(): string {
+  return globalThis.location?.hostname ?? '';
+}
+
 /**
  * Opens the app's notification settings (the intent action APP_NOTIFICATION_SETTINGS with
  * the package name as EXTRA_APP_PACKAGE). The browser has no settings page to open, so it
- * asks for the permission instead.
+ * asks for the permission instead, while the user has not answered yet.
  */
-export function openNotificationSettings(_packageName: string): void {
+export function openNotificationSettings(_packageName: string = appPackageName()): void {
   const NotificationApi = globalThis.Notification;
   if (!NotificationApi || NotificationApi.permission !== 'default') return;
   NotificationApi.requestPermission().catch(() => undefined);

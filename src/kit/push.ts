@@ -5,6 +5,7 @@
  * notification when the user allowed them, and raises `click` when one is tapped.
  */
 import { getStorage, setStorage } from './storage';
+import { getSystemInfo } from './system';
 
 export interface PushMessage {
   payload?: string;
@@ -52,11 +53,20 @@ export interface LocalNotification {
   sound?: 'system' | 'none';
 }
 
-/** Shows a notification; tapping it raises the click event with its payload. */
+/**
+ * Shows a notification; tapping it raises the click event with its payload. Without the
+ * user's permission nothing shows; nor where the browser only lets a service worker show
+ * notifications (Chrome on Android), which this client does not register.
+ */
 export function createLocalNotification(note: LocalNotification): void {
   const NotificationApi = globalThis.Notification;
   if (!NotificationApi || NotificationApi.permission !== 'granted') return;
-  const shown = new NotificationApi(note.title ?? '', { body: note.content, silent: note.sound === 'none' });
+  let shown: Notification;
+  try {
+    shown = new NotificationApi(note.title ?? '', { body: note.content, silent: note.sound === 'none' });
+  } catch {
+    return;
+  }
   shown.onclick = () => {
     globalThis.focus?.();
     shown.close();
@@ -64,7 +74,12 @@ export function createLocalNotification(note: LocalNotification): void {
   };
 }
 
-/* Delivery on the web. */
+/*
+ * Delivery on the web. The tenant opens the stream only for a request that carries the
+ * session in its `token` header. EventSource cannot send headers, and a session token does
+ * not belong in an address (server logs, browser history), so the stream is read with fetch
+ * and its server-sent-events frames are split here.
+ */
 
 export interface WebPushSource {
   /** The stream's address. */
@@ -108,10 +123,21 @@ export function messageOfFrame(frame: string): PushMessage | undefined {
   }
 }
 
-/** A message arrived: the notification tray shows it and the running app hears `receive`. */
-function deliver(message: PushMessage): void {
-  createLocalNotification({ content: message.content ?? '', payload: message.payload ?? '', title: message.title ?? '', sound: 'system' });
-  dispatchPushEvent('receive', message);
+function inForeground(): boolean {
+  return globalThis.document?.visibilityState !== 'hidden';
+}
+
+/**
+ * A message arrived. The notification tray shows it, as the phone's push service does,
+ * except while an iOS app is in front: there the app hears `receive` and shows it itself.
+ * The app hears `receive` whenever it is in front.
+ */
+export function deliverPushMessage(message: PushMessage): void {
+  const front = inForeground();
+  if (!(front && getSystemInfo().platform === 'ios')) {
+    createLocalNotification({ content: message.content ?? '', payload: message.payload ?? '', title: message.title ?? '', sound: 'system' });
+  }
+  if (front) dispatchPushEvent('receive', message);
 }
 
 /** Reads the stream until it ends; false when the server would not open it (no session). */
@@ -130,7 +156,7 @@ async function readStream(source: WebPushSource, abort: AbortController): Promis
     buffer = rest;
     for (const frame of frames) {
       const message = messageOfFrame(frame);
-      if (message) deliver(message);
+      if (message) deliverPushMessage(message);
     }
   }
 }
