@@ -19,6 +19,7 @@ declare module 'vue' {
     MixTree: typeof import('./components/list/mix-tree.vue')['default']
     RightDrawer: typeof import('./components/list/rightDrawer.vue')['default']
     TitleBar: typeof import('./components/TitleBar.vue')['default']
+    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']

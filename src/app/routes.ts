@@ -31,7 +31,7 @@ const ROUTES = [
   ['pages/option/install', '设置', false, false, () => import('@/pages/option/install.vue')],
   ['pages/reveal/formShowTypeTwo', '请购录入', false, false, comingSoon],
   ['pages/list/single_grid_tree', '物料选择', false, false, comingSoon],
-  ['pages/screen/screen', '设备监控', false, false, comingSoon],
+  ['pages/screen/screen', '设备监控', false, false, () => import('@/pages/screen/screen.vue')],
 ] as const satisfies readonly Route[];
 
 declare module '@/kit/pages' {

@@ -23,6 +23,9 @@ function quickUsers(value: string | undefined): QuickUser[] {
     .map((name) => ({ name }));
 }
 
+/** The demo tenant's IoT platform credentials (its IOT_CLIENT_ID and IOT_SECRET defaults). */
+const DEMO_IOT = { clientId: 'OrlundeDemo2026A', secret: 'demoIotSigningSecret2026' } as const;
+
 export const settings = {
   /** Base address of the tenant-directory service. */
   directoryUrl: text(env.VITE_DIRECTORY_URL, sameOrigin()),
@@ -34,10 +37,14 @@ export const settings = {
   pushToken: text(env.VITE_PUSH_TOKEN, ''),
   /** Base address of the flow file server. */
   flowFileUrl: text(env.VITE_FLOW_FILE_URL, sameOrigin()),
-  /** The IoT platform's base address, client id and signing secret. */
+  /**
+   * The IoT platform's base address, client id and signing secret. The demo tenant's own
+   * platform comes with its demo credentials; another platform needs its own, and without
+   * them the app offers no monitoring.
+   */
   iotUrl: text(env.VITE_IOT_URL, `${sameOrigin()}/iot`),
-  iotClientId: text(env.VITE_IOT_CLIENT_ID, ''),
-  iotSecret: text(env.VITE_IOT_SECRET, ''),
+  iotClientId: text(env.VITE_IOT_CLIENT_ID, env.VITE_IOT_URL?.trim() ? '' : DEMO_IOT.clientId),
+  iotSecret: text(env.VITE_IOT_SECRET, env.VITE_IOT_URL?.trim() ? '' : DEMO_IOT.secret),
   /** The initial password given to new employee accounts. */
   newEmployeePassword: text(env.VITE_NEW_EMPLOYEE_PASSWORD, ''),
 } as const;
