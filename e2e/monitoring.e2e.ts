@@ -150,4 +150,23 @@ test.describe('device monitoring', () => {
     await expect(screen.alarms).toHaveCount(0);
     await expect(screen.root.getByText('加载失败')).toBeHidden();
   });
+
+  test('a refused token (the refusal made by the test’s routing) says the load failed; 重新加载 asks for a new token and loads', async ({ page, tenant }) => {
+    let refusals = 1;
+    await page.route('**/iot/jetlinks/organization/_all', async (route) => {
+      if (refusals-- > 0) await route.fulfill({ status: 401, json: { status: 401, code: 'unauthorized', message: '用户未登录或登录已过期' } });
+      else await route.fallback();
+    });
+    const screen = await openMonitoring(page, tenant.url);
+    await expect(screen.root.getByText('加载失败')).toBeVisible();
+    await expect(screen.root.getByText('设备监控平台的访问令牌已失效')).toBeVisible();
+    await expect(screen.title).toHaveText('避雷器在线监测平台');
+
+    const newToken = page.waitForResponse((response) => response.url().endsWith('/iot/jetlinks/api/v1/token'));
+    await screen.root.getByRole('button', { name: '重新加载' }).click();
+    expect(await (await newToken).json()).toMatchObject({ status: 200 });
+    await expect(screen.title).toHaveText('华辰一号变电站');
+    await expect(screen.runRecords).toHaveCount(20);
+    await expect(screen.root.getByText('加载失败')).toBeHidden();
+  });
 });
