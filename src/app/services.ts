@@ -35,6 +35,7 @@ export function createServices(store: Store): Services {
     api: createApi(http),
     directoryUrl: settings.directoryUrl,
     quickUsers: settings.quickUsers,
+    newEmployeePassword: settings.newEmployeePassword,
     openLoginScreen,
   };
 }

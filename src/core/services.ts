@@ -18,6 +18,8 @@ export interface Services {
   directoryUrl: string;
   /** The login names of the login screen's quick-pick list. */
   quickUsers: QuickUser[];
+  /** The initial password of the employee accounts that hiring makes (a build setting). */
+  newEmployeePassword: string;
   /**
    * Shows the login screen as the only screen; when it already shows so, it is left as it
    * stands, with whatever the user has typed.

@@ -5,13 +5,29 @@ import type { ApiReply, ButtonDescriptor, FieldDescriptor, ServerRecord } from '
 import { chooseMore, confirmationRequest, returnNodes, sureChange, sureEditPwd } from './dispatch';
 import type { DispatchDeps, PopupEntry } from './dispatch';
 
+type Operation =
+  | 'getFields'
+  | 'formDelete'
+  | 'getInterceptObj'
+  | 'getCustom'
+  | 'getGridList'
+  | 'add_requisition'
+  | 'getBisectionUnit'
+  | 'getCompletionSend'
+  | 'saleList'
+  | 'checkRecall'
+  | 'sendRecall'
+  | 'mesCheckStatus'
+  | 'requisitionCancel'
+  | 'mmsPurchaseHandle';
+
 interface Harness {
   deps: DispatchDeps;
   /** What the bar did, in order: requests, screens, toasts, dialogs, reloads. */
   log: string[];
   /** The answer of the next confirmation dialogs. */
   confirmAnswer: boolean;
-  replies: Partial<Record<'getFields' | 'formDelete' | 'getInterceptObj' | 'getCustom', ApiReply>>;
+  replies: Partial<Record<Operation, ApiReply>>;
   popup?: { checkType: 0 | 1; entries: PopupEntry[] };
 }
 
@@ -23,7 +39,7 @@ const FIELDS: FieldDescriptor[] = [
 function harness(): Harness {
   const store = useStore();
   const h: Harness = { log: [], confirmAnswer: true, replies: {}, deps: undefined as unknown as DispatchDeps };
-  const answer = (name: keyof Harness['replies']) => Promise.resolve(h.replies[name] ?? { code: 0, success: 1, msg: 'ok' });
+  const answer = (name: Operation) => Promise.resolve(h.replies[name] ?? { code: 0, success: 1, msg: 'ok' });
   h.deps = {
     store,
     api: {
@@ -31,6 +47,16 @@ function harness(): Harness {
       formDelete: (args, suffix) => (h.log.push(`formDelete ${suffix} ${JSON.stringify(args)}`), answer('formDelete')),
       getInterceptObj: (suffix) => (h.log.push(`getInterceptObj ${suffix}`), answer('getInterceptObj')),
       getCustom: (args, path) => (h.log.push(`post ${path} ${JSON.stringify(args)}`), answer('getCustom')),
+      getGridList: (args, suffix) => (h.log.push(`list ${suffix} ${JSON.stringify(args)}`), answer('getGridList')),
+      add_requisition: () => (h.log.push('add_requisition'), answer('add_requisition')),
+      getBisectionUnit: (args) => (h.log.push(`getBisectionUnit ${JSON.stringify(args)}`), answer('getBisectionUnit')),
+      getCompletionSend: (suffix) => (h.log.push(`getCompletionSend ${suffix}`), answer('getCompletionSend')),
+      saleList: (args) => (h.log.push(`saleList ${JSON.stringify(args)}`), answer('saleList')),
+      checkRecall: (args, suffix) => (h.log.push(`checkRecall ${suffix} ${JSON.stringify(args)}`), answer('checkRecall')),
+      sendRecall: (args, suffix) => (h.log.push(`sendRecall ${suffix} ${JSON.stringify(args)}`), answer('sendRecall')),
+      mesCheckStatus: (suffix) => (h.log.push(`mesCheckStatus ${suffix}`), answer('mesCheckStatus')),
+      requisitionCancel: (args, suffix) => (h.log.push(`requisitionCancel ${suffix} ${JSON.stringify(args)}`), answer('requisitionCancel')),
+      mmsPurchaseHandle: (args) => (h.log.push(`mmsPurchaseHandle ${JSON.stringify(args)}`), answer('mmsPurchaseHandle')),
     },
     navigateTo: (url) => h.log.push(`open ${url}`),
     confirm: (title, content) => (h.log.push(`confirm ${title}: ${content}`), Promise.resolve(h.confirmAnswer)),
@@ -42,6 +68,9 @@ function harness(): Harness {
     openPopup: (checkType, entries) => (h.popup = { checkType, entries }),
     openPasswordDialog: () => h.log.push('password dialog'),
     resetPopup: () => h.log.push('popup reset'),
+    showBusy: () => h.log.push('busy'),
+    hideBusy: () => h.log.push('idle'),
+    newEmployeePassword: 'init01',
   };
   return h;
 }

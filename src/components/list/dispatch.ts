@@ -6,98 +6,33 @@
  * password dialog, and hands everything else in through `DispatchDeps`.
  */
 import { cutButtonUi } from '@/common';
-import type { Api } from '@/core/api';
 import { looseEquals } from '@/core/ids';
 import { isRecord, recordsOf, succeeded } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
-import type { PageUrl } from '@/kit/pages';
+import {
+  byId,
+  byKey,
+  byUi,
+  configOf,
+  DISPATCH_UPDATE,
+  fieldsOf,
+  FORM,
+  inventoryTypeOf,
+  isTavrin,
+  post,
+  rowsBody,
+  standardOutcome,
+  text,
+  uiOf,
+} from './dispatchKit';
+import type { DispatchDeps, DispatchInput, DispatchRule, Ends, PopupEntry, RuleOutcome } from './dispatchKit';
+import { BUSINESS_RULES } from './businessRules';
 
-export const TEXT_DISPATCHED_NO_UPDATE = '已派工数据不能修改';
-export const TEXT_APPROVED_NO_ADD = '已审核订单不能新增！';
-export const TEXT_CONFIRM_DELETE = '确定删除此项吗';
-export const TEXT_CONFIRM_OPERATION = '您确认执行当前操作?';
-export const TEXT_NO_RETURN_NODE = '暂无可退回审批节点';
-
-/** One entry of the transfer or return popup's picker: a user, or an earlier approval node. */
-export interface PopupEntry {
-  id: unknown;
-  name: string;
-}
-
-export interface DispatchDeps {
-  store: Store;
-  api: Pick<Api, 'getFields' | 'formDelete' | 'getInterceptObj' | 'getCustom'>;
-  navigateTo(url: PageUrl): void;
-  /** A modal dialog with a cancel button; resolves true when confirmed. */
-  confirm(title: string, content: string): Promise<boolean>;
-  /** A modal dialog that only informs. */
-  inform(title: string, content: string): void;
-  /** A toast; `success` puts the success mark on it. */
-  toast(text: string, options: { success?: boolean; duration: number }): void;
-  later(run: () => void, ms: number): void;
-  restartList(): void;
-  openSearch(): void;
-  /** Opens the transfer (1) or return (0) popup over these entries. */
-  openPopup(checkType: 0 | 1, entries: PopupEntry[]): void;
-  /** Opens the change-password dialog. */
-  openPasswordDialog(): void;
-  /** Closes the popup and forgets its entry and remark (rule 15 before approving). */
-  resetPopup(entries: PopupEntry[]): void;
-}
-
-export interface DispatchInput {
-  button: ButtonDescriptor;
-  /** The selected row exactly as the list query returned it. */
-  row: ServerRecord;
-  list_slave: number;
-  /** The approval centre's flow definitions. */
-  LisStore: readonly ServerRecord[];
-}
-
-/** What a rule did: nothing it could act on, acted, opened a screen, or refused the row. */
-export type RuleOutcome = 'skipped' | 'acted' | 'opened' | 'refused';
-
-interface Acting {
-  outcome: RuleOutcome;
-  /** The requests and dialogs the rule started, which go on after the dispatch returns. */
-  work?: Promise<void>;
-}
-
-/** When a rule stops the testing of the rules after it. */
-type Ends = 'no' | 'yes' | 'whenOpens' | 'whenRefused';
-
-export interface DispatchRule {
-  no: number;
-  ends: Ends;
-  matches(button: ButtonDescriptor): boolean;
-  act(input: DispatchInput, deps: DispatchDeps): Acting;
-}
+export type { DispatchDeps, DispatchInput, DispatchRule, PopupEntry } from './dispatchKit';
 
 const GENERIC_PREFIXES = ['tavrin', '/tavrin', 'eova', '/eova'];
 const MASTER_SLAVE_UPDATE = '/tavrin/template/masterslave/btn1/update.html';
-const DISPATCH_UPDATE = '/df/mes/dispatch/btn/update.html';
-const FORM = 'pages/reveal/formShow';
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const uiOf = (button: ButtonDescriptor): string => text(button.ui);
-const rowsBody = (row: ServerRecord): string => JSON.stringify([row]);
-
-/** The button's `config` as JSON; a text that is not a JSON record reads as none. */
-function configOf(button: ButtonDescriptor): Record<string, unknown> {
-  try {
-    const parsed: unknown = JSON.parse(text(button.config));
-    return isRecord(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
-}
-
-/** The first or second segment of `ui` names "tavrin": the form's fields belong to another object. */
-function isTavrin(button: ButtonDescriptor): boolean {
-  const [first, second] = uiOf(button).split('/');
-  return first === 'tavrin' || second === 'tavrin';
-}
 
 export function isGenericAddUpdate(button: ButtonDescriptor): boolean {
   const ui = uiOf(button);
@@ -111,39 +46,12 @@ export function isGenericAddUpdate(button: ButtonDescriptor): boolean {
   );
 }
 
-async function fieldsOf(deps: DispatchDeps, objectCode: string): Promise<FieldDescriptor[] | undefined> {
-  try {
-    const reply = await deps.api.getFields(objectCode);
-    return isRecord(reply) && Array.isArray(reply.data) ? (recordsOf(reply.data) as FieldDescriptor[]) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
-/** The reply of a server operation: `success` 1 toasts with the mark and reloads 1000 ms later; 0 toasts plainly. */
-export function standardOutcome(reply: unknown, deps: DispatchDeps): void {
-  if (!isRecord(reply)) return;
-  const msg = text(reply.msg);
-  if (looseEquals(reply.success, 1)) {
-    deps.toast(msg, { success: true, duration: 1000 });
-    deps.later(() => deps.restartList(), 1000);
-  } else if (looseEquals(reply.success, 0)) {
-    deps.toast(msg, { duration: 1500 });
-  }
-}
-
-/** Posts through `getCustom`; a failed call has been told by the HTTP client. */
-async function post(deps: DispatchDeps, path: string, body: Record<string, unknown>): Promise<unknown> {
-  try {
-    return await deps.api.getCustom(body, path);
-  } catch {
-    return undefined;
-  }
-}
-
-function inventoryTypeOf(row: ServerRecord): ServerRecord {
-  return { name: row.inventory_type_id, id: row.inventory_type_id_val };
-}
+export const TEXT_DISPATCHED_NO_UPDATE = '已派工数据不能修改';
+export const TEXT_APPROVED_NO_ADD = '已审核订单不能新增！';
+export const TEXT_CONFIRM_DELETE = '确定删除此项吗';
+export const TEXT_CONFIRM_OPERATION = '您确认执行当前操作?';
+export const TEXT_NO_RETURN_NODE = '暂无可退回审批节点';
 
 /** The generic add and update procedure. */
 export async function genericAddUpdate({ button, row, list_slave }: DispatchInput, deps: DispatchDeps): Promise<void> {
@@ -212,19 +120,6 @@ export async function genericAddUpdate({ button, row, list_slave }: DispatchInpu
 }
 
 /* The rules. */
-
-const byKey =
-  (...keys: string[]) =>
-  (button: ButtonDescriptor): boolean =>
-    keys.includes(cutButtonUi(button));
-const byUi =
-  (...uis: string[]) =>
-  (button: ButtonDescriptor): boolean =>
-    uis.includes(uiOf(button));
-const byId =
-  (...ids: number[]) =>
-  (button: ButtonDescriptor): boolean =>
-    ids.some((id) => looseEquals(button.id, id));
 
 /** The object whose rows a delete removes: the list's, the child list's, or the approvals. */
 function deletedObject(list_slave: number, store: Store): string {
@@ -426,12 +321,8 @@ const versionForm: DispatchRule['act'] = ({ button }, deps) => {
   return { outcome: 'acted' };
 };
 
-/**
- * The ordered rules, in the order they are tested. The object-specific rules of the
- * requisitions, deliveries, after-sales, production, tasks and hiring take their places in
- * this table by number as they are built.
- */
-export const RULES: readonly DispatchRule[] = [
+/** The generic rules; the business rules join them in the table by number. */
+const GENERIC_RULES: readonly DispatchRule[] = [
   { no: 1, ends: 'no', matches: byKey('delete'), act: deleteRow },
   { no: 2, ends: 'whenOpens', matches: (b) => byKey('detail')(b) && !byId(1444, 2118)(b), act: openDetail },
   { no: 3, ends: 'no', matches: byKey('form', 'transfer_seas'), act: prefilledForm },
@@ -451,6 +342,9 @@ export const RULES: readonly DispatchRule[] = [
   { no: 56, ends: 'yes', matches: byId(3755), act: versionFormWithRow },
   { no: 57, ends: 'no', matches: byId(3754), act: versionForm },
 ];
+
+/** The ordered rules, in the order they are tested. */
+export const RULES: readonly DispatchRule[] = [...GENERIC_RULES, ...BUSINESS_RULES].sort((a, b) => a.no - b.no);
 
 function stops(ends: Ends, outcome: RuleOutcome): boolean {
   if (outcome === 'skipped') return false;
