@@ -13,7 +13,7 @@ import informationList from './informationList.vue';
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve());
 vi.mock('@/kit/pages', () => ({ navigateTo: (url: string) => navigateTo(url), navigateBack: () => Promise.resolve() }));
-vi.mock('@/kit/ui', () => ({ toast: vi.fn() }));
+vi.mock('@/kit/ui', () => ({ toast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 
 const FIELDS: FieldDescriptor[] = [
   { en: 'name', type: '文本框', mobile_number: 1, mobile_sort: 1, mobile_class: 3 },
