@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TenantContext } from '../context.ts';
 import { authRoutes } from './auth.ts';
+import { calendarRoutes } from './calendar.ts';
+import { contactRoutes } from './contacts.ts';
 import { directoryRoutes } from './directory.ts';
 import { gridRoutes } from './grid.ts';
 import { iotRoutes } from './iot.ts';
@@ -22,4 +24,13 @@ export const openRoutes: readonly RouteModule[] = [directoryRoutes, authRoutes, 
  * Every other tenant operation. These run behind the token guard: a request without a live
  * session gets the session-expired reply. New route modules belong here.
  */
-export const tenantRoutes: readonly RouteModule[] = [publicRoutes, metadataRoutes, gridRoutes, widgetRoutes, treeRoutes, pushRoutes];
+export const tenantRoutes: readonly RouteModule[] = [
+  publicRoutes,
+  metadataRoutes,
+  gridRoutes,
+  widgetRoutes,
+  treeRoutes,
+  pushRoutes,
+  calendarRoutes,
+  contactRoutes,
+];

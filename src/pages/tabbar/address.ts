@@ -1,0 +1,75 @@
+/**
+ * Rules of the address book: the units and people of the `getOrgContact` reply, the search
+ * by name or number, the badges and the grouping of phone numbers.
+ */
+
+export interface Person {
+  name: string;
+  tel: string;
+}
+
+export interface OrgUnit {
+  name: string;
+  user: Person[];
+  /** The unit is opened. */
+  chooseimg: boolean;
+}
+
+export interface Contacts {
+  orgList: OrgUnit[];
+  /** Everyone of every unit, in unit order; someone in two units is listed twice. */
+  personList: Person[];
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+function readPerson(value: unknown): Person | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { name, tel } = value as { name?: unknown; tel?: unknown };
+  return { name: textOf(name), tel: textOf(tel) };
+}
+
+/** The units and people of the reply's `data`; anything that is not a unit is left out. */
+export function readContacts(data: unknown): Contacts {
+  const orgList: OrgUnit[] = [];
+  for (const entry of Array.isArray(data) ? data : []) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { name, user } = entry as { name?: unknown; user?: unknown };
+    const people = (Array.isArray(user) ? user : []).map(readPerson).filter((p): p is Person => p !== undefined);
+    orgList.push({ name: textOf(name), user: people, chooseimg: false });
+  }
+  return { orgList, personList: orgList.flatMap((unit) => unit.user) };
+}
+
+/**
+ * A text that begins with a digit finds the people whose number contains it; any other text
+ * the people whose name contains it; the empty text finds nobody.
+ */
+export function searchPeople(people: readonly Person[], text: string): Person[] {
+  if (text === '') return [];
+  if (/^[0-9]/.test(text)) return people.filter((person) => person.tel.includes(text));
+  return people.filter((person) => person.name.includes(text));
+}
+
+/** The badge of a unit's member: the name's last two characters. */
+export function unitBadge(name: string): string {
+  return [...name].slice(-2).join('');
+}
+
+/** The badge of a search result: the given name of a three-character name, else the whole name. */
+export function resultBadge(name: string): string {
+  const chars = [...name];
+  return chars.length === 3 ? chars.slice(1).join('') : name;
+}
+
+export const BADGE_COLOURS = ['#5AACF7', '#F7A35A', '#63C99B', '#A18CF2'] as const;
+
+/** Badges take the four colours in turn by position in the list shown. */
+export function badgeColour(index: number): string {
+  return BADGE_COLOURS[index % BADGE_COLOURS.length] ?? BADGE_COLOURS[0];
+}
+
+/** The first run of seven digits reads as three and four digits, each followed by a blank. */
+export function groupPhone(tel: string): string {
+  return tel.replace(/(\d{3})(\d{4})/, '$1 $2 ').trimEnd();
+}
