@@ -73,6 +73,36 @@ describe('the schedule of the signed-in user', () => {
     expect(reply.json()).toMatchObject({ code: 'ES403' });
   });
 
+  it('holds the events of the account set signed in to, and reaches no other set’s event', async () => {
+    const live = await tenant.signIn('demo', 101, 1);
+    const test = await tenant.signIn('demo', 101, 2);
+    const liveTitles = (await eventsOf(live, '1')).map((e) => e.title);
+    const testTitles = (await eventsOf(test, '1')).map((e) => e.title);
+    expect(liveTitles).toContain('部门周例会');
+    expect(liveTitles).not.toContain('测试帐套结转演练');
+    expect(testTitles).toEqual(['测试帐套结转演练']);
+
+    const meeting = await named(live, '1', '部门周例会');
+    expect((await tenant.postJson(SAVE, saveOf(meeting, { title: '从测试帐套改的' }), test)).statusCode).toBe(404);
+    expect((await tenant.postJson(DELETE, { id: meeting.id, create_user: '1' }, test)).statusCode).toBe(404);
+    expect(stored(meeting.id)).toMatchObject({ title: '部门周例会' });
+
+    const [level] = await levelsOf(test);
+    const added = {
+      title: '测试帐套新日程',
+      type: 1,
+      allDay: true,
+      status: 0,
+      colorid: level?.id,
+      start: '2026-03-21T00:00:00.000Z',
+      end: '2026-03-21T00:00:00.000Z',
+      create_user: '1',
+    };
+    expect((await tenant.postJson(SAVE, added, test)).json()).toMatchObject({ code: 0 });
+    expect(tenant.query("SELECT account_set_id FROM calendar_events WHERE title = '测试帐套新日程'")).toEqual([{ account_set_id: 2 }]);
+    expect((await eventsOf(live, '1')).map((e) => e.title)).not.toContain('测试帐套新日程');
+  });
+
   it.each([
     ['an all-day event of three days', { allDay: true, start: '2026-03-20T00:00:00.000Z', end: '2026-03-22T00:00:00.000Z' }, 3],
     ['an all-day event of one day', { allDay: true, start: '2026-03-20T00:00:00.000Z', end: '2026-03-20T00:00:00.000Z' }, 1],

@@ -1,4 +1,5 @@
-import type { EventType, NewScheduleEvent } from '../routes/calendar.ts';
+import type { EventType, NewScheduleEvent } from '../db/schedule.ts';
+import { LIVE_SET, TEST_SET, TRADE_SET } from './company.ts';
 import type { SeedStep } from './types.ts';
 
 /** Every user files events under these levels, in this order. */
@@ -12,6 +13,8 @@ const LEVELS = [
 type LevelName = (typeof LEVELS)[number]['name'];
 
 interface DemoEvent {
+  /** The account set whose schedule holds it; 2026年度正式帐套 unless said. */
+  accountSet?: number;
   owner: number;
   creator: number;
   type: EventType;
@@ -31,6 +34,8 @@ const USERS = [1, 2, 3, 4];
  * Each user's schedule around the day the demo is seeded: personal events in progress,
  * overdue and completed, work tasks (finished at 5) and job tasks (finished at 2) handed out
  * by colleagues, and a work task that 王建华 gave himself, whose level and time he may change.
+ * 王建华 and 赵敏 have an event in the test account set too, which they see only when signed
+ * in to it.
  */
 const EVENTS: DemoEvent[] = [
   { owner: 1, creator: 1, type: 1, title: '部门周例会', status: 0, level: '重要', day: 0, span: '09:30-10:30', remark: '二号会议室' },
@@ -46,7 +51,9 @@ const EVENTS: DemoEvent[] = [
   { owner: 2, creator: 1, type: 2, title: '请购单汇总', status: 0, level: '一般', day: 1, span: 0 },
   { owner: 3, creator: 3, type: 1, title: '班组质量分析会', status: 0, level: '一般', day: 0, span: '16:00-17:00' },
   { owner: 3, creator: 1, type: 3, title: '主轴装配首件检验', status: 1, level: '紧急', day: 0, span: 1 },
-  { owner: 4, creator: 4, type: 1, title: '外贸订单发运确认', status: 0, level: '重要', day: 0, span: '11:00-11:30' },
+  { owner: 4, creator: 4, type: 1, title: '外贸订单发运确认', status: 0, level: '重要', day: 0, span: '11:00-11:30', accountSet: TRADE_SET },
+  { owner: 1, creator: 1, type: 1, title: '测试帐套结转演练', status: 0, level: '一般', day: 0, span: 0, accountSet: TEST_SET },
+  { owner: 3, creator: 3, type: 1, title: '测试帐套工时核对', status: 0, level: '普通', day: 1, span: 0, accountSet: TEST_SET },
 ];
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -70,8 +77,9 @@ export const demoSchedule: SeedStep = {
   run(db) {
     const level = db.prepare('INSERT INTO calendar_levels (user_id, position, name, color) VALUES (?, ?, ?, ?)');
     const event = db.prepare(
-      `INSERT INTO calendar_events (owner_id, create_user, type, title, all_day, status, level_id, remark, start, end)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO calendar_events
+         (account_set_id, owner_id, create_user, type, title, all_day, status, level_id, remark, start, end)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const levelIds = new Map<string, number>();
     for (const user of USERS) {
@@ -84,7 +92,8 @@ export const demoSchedule: SeedStep = {
       const levelId = levelIds.get(`${entry.owner}:${entry.level}`);
       if (levelId === undefined) throw new Error(`user ${entry.owner} has no level ${entry.level}`);
       const { allDay, start, end } = times(today, entry.day, entry.span);
-      event.run(entry.owner, entry.creator, entry.type, entry.title, allDay ? 1 : 0, entry.status, levelId, entry.remark ?? '', start, end);
+      const accountSet = entry.accountSet ?? LIVE_SET;
+      event.run(accountSet, entry.owner, entry.creator, entry.type, entry.title, allDay ? 1 : 0, entry.status, levelId, entry.remark ?? '', start, end);
     }
   },
 };

@@ -1,10 +1,11 @@
 import type { Migration } from './types.ts';
 
 /**
- * The schedule and the address book, which are not business records of an account set:
+ * The schedule and the address book, which are not business records:
  * - each user's schedule: the levels they file events under and the events in it. An event
- *   sits in the schedule of `owner_id`; `create_user` is who made it (a colleague, for the
- *   work and job tasks handed out to the owner);
+ *   sits in the schedule of `owner_id` within one account set (a user who signs in to another
+ *   account set sees the events of that one); `create_user` is who made it (a colleague, for
+ *   the work and job tasks handed out to the owner);
  * - each company's address book: its units in order and its people, a person listed in
  *   every unit they belong to.
  * Times are the texts the client sends: "yyyy-mm-ddT00:00:00.000Z" for an all-day event,
@@ -24,20 +25,21 @@ export const scheduleAndContacts: Migration = {
     CREATE INDEX calendar_levels_user ON calendar_levels(user_id, position);
 
     CREATE TABLE calendar_events (
-      id          INTEGER PRIMARY KEY,
-      owner_id    INTEGER NOT NULL REFERENCES users(id),
-      create_user INTEGER NOT NULL REFERENCES users(id),
-      type        INTEGER NOT NULL CHECK (type IN (1, 2, 3)),
-      title       TEXT NOT NULL,
-      all_day     INTEGER NOT NULL CHECK (all_day IN (0, 1)),
-      status      INTEGER NOT NULL CHECK (status BETWEEN 0 AND 5),
-      level_id    INTEGER NOT NULL REFERENCES calendar_levels(id),
-      remark      TEXT NOT NULL DEFAULT '',
-      start       TEXT NOT NULL,
-      end         TEXT NOT NULL,
-      show        INTEGER NOT NULL DEFAULT 1
+      id             INTEGER PRIMARY KEY,
+      account_set_id INTEGER NOT NULL REFERENCES account_sets(id),
+      owner_id       INTEGER NOT NULL REFERENCES users(id),
+      create_user    INTEGER NOT NULL REFERENCES users(id),
+      type           INTEGER NOT NULL CHECK (type IN (1, 2, 3)),
+      title          TEXT NOT NULL,
+      all_day        INTEGER NOT NULL CHECK (all_day IN (0, 1)),
+      status         INTEGER NOT NULL CHECK (status BETWEEN 0 AND 5),
+      level_id       INTEGER NOT NULL REFERENCES calendar_levels(id),
+      remark         TEXT NOT NULL DEFAULT '',
+      start          TEXT NOT NULL,
+      end            TEXT NOT NULL,
+      show           INTEGER NOT NULL DEFAULT 1
     );
-    CREATE INDEX calendar_events_owner ON calendar_events(owner_id);
+    CREATE INDEX calendar_events_owner ON calendar_events(account_set_id, owner_id);
 
     CREATE TABLE org_units (
       id         INTEGER PRIMARY KEY,
