@@ -156,7 +156,7 @@ describe('adding an event', () => {
       end: '2026-03-21T01:30:00Z',
       create_user: '2',
       ...change,
-      ...(change.colorid === undefined ? {} : { colorid: demoLevel }),
+      ...('colorid' in change ? { colorid: demoLevel } : {}),
     };
     const reply = await tenant.postJson(SAVE, body, lina);
     expect(reply.statusCode).toBe(status);
