@@ -13,10 +13,10 @@ type Route = readonly [route: string, title: string, isQuit: boolean, isTabBar: 
 
 const ROUTES = [
   ['pages/index/login', '登录', true, false, () => import('@/pages/index/login.vue')],
-  ['pages/tabbar/address', '通讯录', true, true, comingSoon],
+  ['pages/tabbar/address', '通讯录', true, true, () => import('@/pages/tabbar/address.vue')],
   ['pages/tabbar/home', '功能', true, true, () => import('@/pages/tabbar/home.vue')],
   ['pages/tabbar/work', '工作', true, true, () => import('@/pages/tabbar/work.vue')],
-  ['pages/tabbar/journaling', '报表中心', false, false, comingSoon],
+  ['pages/tabbar/journaling', '报表中心', false, false, () => import('@/pages/tabbar/journaling.vue')],
   ['pages/list/single_grid', '列表', false, false, () => import('@/pages/list/single_grid.vue')],
   ['pages/list/master_slave_grid', '主从列表', false, false, emptyPage],
   ['pages/list/single_tree', '树形列表', false, false, () => import('@/pages/list/single_tree.vue')],
@@ -26,7 +26,7 @@ const ROUTES = [
   ['pages/reveal/formShow', '表单', false, false, comingSoon],
   ['pages/reveal/master_slave_detail', '详情', false, false, comingSoon],
   ['pages/reveal/formShow_slave', '明细表单', false, false, comingSoon],
-  ['pages/calendar/calendar', '日程管理', false, false, comingSoon],
+  ['pages/calendar/calendar', '日程管理', false, false, () => import('@/pages/calendar/calendar.vue')],
   ['pages/approval/approval', '审批中心', false, false, comingSoon],
   ['pages/option/install', '设置', false, false, () => import('@/pages/option/install.vue')],
   ['pages/reveal/formShowTypeTwo', '请购录入', false, false, comingSoon],

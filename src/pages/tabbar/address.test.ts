@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { badgeColour, groupPhone, readContacts, resultBadge, searchPeople, unitBadge } from './address';
+import { describe, expect, it, vi } from 'vitest';
+import type { Api } from '@/core/api';
+import { badgeColour, callPerson, fetchContacts, groupPhone, readContacts, resultBadge, searchPeople, unitBadge } from './address';
 
 const REPLY = [
   { name: '总经理办公室', user: [{ name: '王建华', tel: '13800001111' }] },
@@ -24,6 +25,33 @@ describe('the contacts of the reply', () => {
 
   it.each([{}, null, { data: [] }])('reads %j as no units', (data) => {
     expect(readContacts(data)).toEqual({ orgList: [], personList: [] });
+  });
+
+  const answering = (reply: () => Promise<unknown>) => ({ getOrgContact: reply }) as unknown as Pick<Api, 'getOrgContact'>;
+
+  it.each([
+    ['a refused call', () => Promise.reject(new Error('refused'))],
+    ['a code other than 0', () => Promise.resolve({ code: 1, msg: '', data: REPLY })],
+    ['data that is no list', () => Promise.resolve({ code: 0, data: { rows: [] } })],
+  ])('tells %s from an empty book', async (_, reply) => {
+    expect(await fetchContacts(answering(reply))).toBeUndefined();
+  });
+
+  it('takes an accepted empty book as empty', async () => {
+    expect(await fetchContacts(answering(() => Promise.resolve({ code: '0', data: [] })))).toEqual({ orgList: [], personList: [] });
+  });
+});
+
+describe('calling', () => {
+  it.each([
+    ['confirmed', true, ['13912345678']],
+    ['cancelled', false, []],
+  ])('dials the number only when the dialog is %s', async (_, confirmed, dialled) => {
+    const confirm = vi.fn(async () => ({ confirm: confirmed }));
+    const dial = vi.fn(async (_number: string) => true);
+    await callPerson('13912345678', { confirm, dial });
+    expect(confirm).toHaveBeenCalledWith({ title: '', content: '13912345678', confirmText: '呼叫' });
+    expect(dial.mock.calls.map(([n]) => n)).toEqual(dialled);
   });
 });
 

@@ -1,7 +1,9 @@
 /**
  * Rules of the address book: the units and people of the `getOrgContact` reply, the search
- * by name or number, the badges and the grouping of phone numbers.
+ * by name or number, the badges, the grouping of phone numbers and the call.
  */
+import type { Api } from '@/core/api';
+import { acceptedRecords, attempt } from '@/core/replies';
 
 export interface Person {
   name: string;
@@ -42,6 +44,15 @@ export function readContacts(data: unknown): Contacts {
 }
 
 /**
+ * The address book from the server, or undefined when the call failed, the server refused or
+ * its `data` is no list, so that the screen can tell a failure from an empty book.
+ */
+export async function fetchContacts(api: Pick<Api, 'getOrgContact'>): Promise<Contacts | undefined> {
+  const units = acceptedRecords(await attempt(() => api.getOrgContact()));
+  return units === undefined ? undefined : readContacts(units);
+}
+
+/**
  * A text that begins with a digit finds the people whose number contains it; any other text
  * the people whose name contains it; the empty text finds nobody.
  */
@@ -72,4 +83,16 @@ export function badgeColour(index: number): string {
 /** The first run of seven digits reads as three and four digits, each followed by a blank. */
 export function groupPhone(tel: string): string {
   return tel.replace(/(\d{3})(\d{4})/, '$1 $2 ').trimEnd();
+}
+
+export interface CallDependencies {
+  confirm(options: { title: string; content: string; confirmText: string }): Promise<{ confirm: boolean }>;
+  dial(number: string): Promise<unknown>;
+}
+
+/** Asks before calling: a dialog without title, the number as its text and "呼叫"; cancelling dials nothing. */
+export async function callPerson(tel: string, deps: CallDependencies): Promise<void> {
+  if (tel === '') return;
+  const { confirm } = await deps.confirm({ title: '', content: tel, confirmText: '呼叫' });
+  if (confirm) await deps.dial(tel);
 }
