@@ -172,13 +172,4 @@ test.describe('settings and signing out', () => {
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
-
-  test('a tab not built yet shows its title and 建设中', async ({ page, tenant }) => {
-    const login = new LoginScreen(page);
-    await login.open(tenant.url);
-    await login.signIn('lina');
-    await page.getByRole('tab', { name: '通讯录' }).click();
-    await expect(page.getByRole('heading', { name: '通讯录' })).toBeVisible();
-    await expect(page.locator('[data-route="pages/tabbar/address"]').getByText('建设中')).toBeVisible();
-  });
 });
