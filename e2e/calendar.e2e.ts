@@ -129,6 +129,7 @@ test.describe('the schedule calendar', () => {
     await expect(calendar.day(quiet)).toContainText(lunarText(quietDate));
     await calendar.day(quiet).click();
     await expect(calendar.bars).toHaveCount(0);
+    await expect(calendar.day(quiet)).toHaveClass(/van-calendar__day--selected/);
     await calendar.day(now.getDate()).click();
     await expect(calendar.bar('部门周例会')).toBeVisible();
   });
