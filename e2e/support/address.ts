@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, LoginScreen } from './fixtures';
+import { expect } from './fixtures';
+import { signInChecked } from './signIn';
 
 /** The address book tab, as a user sees it. */
 export class AddressScreen {
@@ -11,10 +12,7 @@ export class AddressScreen {
 
   /** Signs in and opens the "通讯录" tab. */
   async open(tenantUrl: string, user = 'demo'): Promise<void> {
-    const login = new LoginScreen(this.page);
-    await login.open(tenantUrl);
-    await login.signIn(user);
-    await expect(this.page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+    await signInChecked(this.page, tenantUrl, user);
     await this.page.getByRole('tab', { name: '通讯录' }).click();
     await expect(this.root.getByRole('heading', { name: '通讯录' })).toBeVisible();
   }

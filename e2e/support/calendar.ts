@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, storedSession } from './fixtures';
-import { openMenuEntry, signInToMenu } from './menuEntry';
+import { openMenuEntry } from './menuEntry';
+import { signInChecked } from './signIn';
 
 /** An event as the tenant keeps it in the signed-in user's schedule. */
 export interface StoredEvent {
@@ -26,7 +27,8 @@ export class CalendarScreen {
 
   /** Signs in and opens 日程管理 from the function menu. */
   async open(tenantUrl: string, user = 'demo'): Promise<void> {
-    await signInToMenu(this.page, tenantUrl, user);
+    await signInChecked(this.page, tenantUrl, user);
+    await this.page.getByRole('tab', { name: '功能' }).click();
     await openMenuEntry(this.page, '日程管理');
     await expect(this.root.getByRole('heading', { name: '日程管理' })).toBeVisible();
   }
