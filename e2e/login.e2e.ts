@@ -98,6 +98,21 @@ test.describe('signing in', () => {
     await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
   });
 
+  test('a slow look-up of a name typed on the way does not overwrite the last one (replies held back by the test)', async ({ page, tenant }) => {
+    const login = new LoginScreen(page);
+    await login.open(tenant.url);
+    await page.route('**/accountSet/getCompanyAndAccountSetListByUser', async (route) => {
+      if (!(route.request().postData() ?? '').includes('"demo"')) await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await login.username.pressSequentially('demo');
+    await page.getByText('更多').click();
+    await expect(page.getByPlaceholder('请选择企业')).toHaveValue('华辰精密制造有限公司');
+    await page.waitForTimeout(1200);
+    await expect(page.getByPlaceholder('请选择企业')).toHaveValue('华辰精密制造有限公司');
+    await expect(page.getByPlaceholder('请选择帐套')).toHaveValue('2026年度正式帐套');
+  });
+
   test('a quick-pick name fills the login name', async ({ page, tenant }) => {
     const login = new LoginScreen(page);
     await login.open(tenant.url);

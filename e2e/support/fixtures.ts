@@ -48,8 +48,13 @@ export class LoginScreen {
     await expect(this.page.getByText('协同管理平台')).toBeVisible();
   }
 
+  /** Types the name and waits for its look-up (the company and account set it fills in), then signs in. */
   async signIn(username: string, password = DEMO_PASSWORD): Promise<void> {
+    const lookedUp = this.page.waitForResponse(
+      (r) => r.url().includes('/accountSet/getCompanyAndAccountSetListByUser') && (r.request().postData() ?? '').includes(JSON.stringify(username)),
+    );
     await this.username.pressSequentially(username);
+    await lookedUp;
     await this.password.fill(password);
     await this.page.getByRole('button', { name: '登陆' }).click();
   }
