@@ -30,7 +30,7 @@ const ROUTES = [
   ['pages/approval/approval', '审批中心', false, false, comingSoon],
   ['pages/option/install', '设置', false, false, () => import('@/pages/option/install.vue')],
   ['pages/reveal/formShowTypeTwo', '请购录入', false, false, comingSoon],
-  ['pages/list/single_grid_tree', '物料选择', false, false, comingSoon],
+  ['pages/list/single_grid_tree', '物料选择', false, false, () => import('@/pages/list/single_grid_tree.vue')],
   ['pages/screen/screen', '设备监控', false, false, () => import('@/pages/screen/screen.vue')],
 ] as const satisfies readonly Route[];
 

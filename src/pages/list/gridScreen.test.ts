@@ -372,3 +372,38 @@ describe('"确定" under the picking list', () => {
     expect(h.opened).toEqual([]);
   });
 });
+
+describe('the material picker', () => {
+  const INVENTORY = { code: 'm_inventory', config: 'm_inventory', name: '选择物料', treeConfig: 'm_inventory_type', parent: 'pid', treefield: 'cat' };
+
+  it('lists the picking context under its tree, never offers the add icon, and hands back optional item fields', async () => {
+    const h = harness({
+      buttons: [{ id: 11, name: '新增', ui: '/eova/template/single/btn/add.html', menu_code: 'm_inventory' }],
+      fields: [
+        { en: 'purchase_quantity', is_required: true, mobile_number: 1, mobile_sort: 1 },
+        { en: 'remark', is_required: true, mobile_number: 1, mobile_sort: 2 },
+      ],
+    });
+    openAs(h, 'single_grid', { code: 'mms_purchase', config: 'mms_purchase', name: '请购单' });
+    h.deps.store.set('vuex_listObjTwo', INVENTORY);
+    h.deps.store.set('vuex_listTypeTwo', 'tree_grid');
+    const screen = createGridScreen({ ...h.deps, picker: true });
+    await screen.onLoad({ isShowcheckbox: 'true', showSureRankBtn: '1', isExamine: '102' });
+    await flush();
+    expect(h.calls.slice(0, 3)).toEqual([
+      'getFields m_inventory',
+      expect.stringMatching(/^getGridList m_inventory-m_inventory /),
+      'queryTree m_inventory_type-m_inventory',
+    ]);
+    expect(screen.showAdd.value).toBe(false);
+    expect(screen.isExamine.value).toBe(102);
+    expect(screen.isShowcheckbox.value).toBe(true);
+
+    await screen.confirmSelection();
+    expect(h.deps.store.vuex_childMoreTitle.map((f) => [f.en, f.is_required])).toEqual([
+      ['purchase_quantity', true],
+      ['remark', false],
+    ]);
+    expect(h.opened).toEqual(['back']);
+  });
+});

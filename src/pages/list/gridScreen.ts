@@ -64,11 +64,20 @@ export interface GridDeps {
   /** The tree of the category drawer, once it exists. */
   tree(): { renderTreeList(nodes: TreeNode[]): void } | undefined;
   scrollToTop(): void;
+  /**
+   * The material picker: the list of `vuex_listObjTwo` and `vuex_listTypeTwo`, with tick
+   * boxes and "确定", and without the add icon, the push jump and the per-object extras.
+   */
+  picker?: boolean;
 }
 
 export function createGridScreen(deps: GridDeps) {
   const { store, api } = deps;
-  const listObj = () => store.vuex_listObj;
+  const picker = deps.picker === true;
+  const listObj = () => (picker ? store.vuex_listObjTwo : store.vuex_listObj);
+  const listType = () => (picker ? store.vuex_listTypeTwo : store.vuex_listType);
+  /** The picker's `isExamine`, handed to the row list; 0 on the grid list. */
+  const isExamine = ref(0);
 
   const listTitle = shallowRef<FieldDescriptor[]>([]);
   const choice = ref<ButtonDescriptor[]>([]);
@@ -98,7 +107,9 @@ export function createGridScreen(deps: GridDeps) {
   const paged = usePagedList({
     pageSize: PAGE_SIZE,
     fetchPage: (query) => api.getGridList(query, gridSuffix(listObj())),
-    decorate: (query) => orderMessages(query, listObj()),
+    decorate: (query) => {
+      if (!picker) orderMessages(query, listObj());
+    },
     prepare: (rows, from) => {
       const built = getAppDesign(rows, listTitle.value);
       // Cards carry their row's position in the whole list.
@@ -111,7 +122,7 @@ export function createGridScreen(deps: GridDeps) {
         rowList.clickIndex = -1;
         rowList.textNotEmpty = total === 0;
       }
-      if (listObj().config === BOM_OBJECT) for (const record of received) lookUpInventory(record);
+      if (!picker && listObj().config === BOM_OBJECT) for (const record of received) lookUpInventory(record);
     },
     onRebuilt: () => {
       const first = paged.single_list.value[0];
@@ -129,20 +140,21 @@ export function createGridScreen(deps: GridDeps) {
     }
   }
 
-  const isTreeGrid = () => store.vuex_listType === 'tree_grid';
+  const isTreeGrid = () => listType() === 'tree_grid';
 
   async function onLoad(query: PageQuery): Promise<void> {
     routeQuery = query;
     const options = routeOptions(query);
-    if (options.skipToDetail === '1') {
+    if (!picker && options.skipToDetail === '1') {
       store.set('vuex_listObj', { ...MESSAGE_LIST_OBJ });
       store.set('vuex_listType', 'single_grid');
     }
-    searchType.value = searchTypeOf(listObj());
+    searchType.value = picker ? 0 : searchTypeOf(listObj());
     showSureRankBtn.value = options.showSureRankBtn;
     isShowcheckbox.value = options.isShowcheckbox;
-    skipToDetail.value = options.skipToDetail;
-    payloadId.value = options.payloadId;
+    skipToDetail.value = picker ? '' : options.skipToDetail;
+    payloadId.value = picker ? '' : options.payloadId;
+    isExamine.value = picker ? Number(query.isExamine) || 0 : 0;
 
     const fields = acceptedRecords(await attempt(() => api.getFields(String(listObj().config ?? ''))));
     fieldsFailed.value = fields === undefined;
@@ -175,7 +187,7 @@ export function createGridScreen(deps: GridDeps) {
     if (!succeeded(reply)) return;
     const state = buttonState(reply.data);
     choice.value = state.choice;
-    showAdd.value = state.showAdd;
+    showAdd.value = !picker && state.showAdd;
     store.set('vuex_showUpdate', state.showUpdate);
   }
 
@@ -294,13 +306,15 @@ export function createGridScreen(deps: GridDeps) {
   async function confirmSelection(): Promise<void> {
     const fields = acceptedRecords(await attempt(() => api.getFields('mms_purchase_add')));
     if (!fields) return;
-    store.set('vuex_childMoreTitle', confirmFields(fields as FieldDescriptor[], 0));
+    store.set('vuex_childMoreTitle', confirmFields(fields as FieldDescriptor[], isExamine.value));
     deps.navigateBack();
   }
 
   return {
     ...paged,
     confirmSelection,
+    isExamine,
+    listObj,
     listTitle,
     choice,
     showAdd,
