@@ -183,6 +183,8 @@ export const GAUGE_SIZE = { width: 187, height: 110 } as const;
 /** A half-circle gauge of the current, 0 to 3: green to 1, yellow to 2, red to 3. */
 export function gaugeOption(meter: Pick<MeterEntry, 'value' | 'name'>): ComposeOption<GaugeSeriesOption> {
   return {
+    // Sixteen gauges animating at once hold up a slow phone; the needle goes straight to its value.
+    animation: false,
     series: [
       {
         type: 'gauge',
