@@ -34,6 +34,7 @@ for (const kind of ['js', 'css']) {
 // ECharts belongs to the device monitoring screen alone: no other screen downloads it.
 const CHARTS_SCREEN = 'src/pages/screen/screen.vue';
 const MARK = '_echarts_instance_';
+let chartsElsewhere = false;
 for (const [key, chunk] of Object.entries(manifest)) {
   if (!(chunk.isEntry || chunk.isDynamicEntry) || key === CHARTS_SCREEN) continue;
   const closure = new Set();
@@ -45,9 +46,9 @@ for (const [key, chunk] of Object.entries(manifest)) {
   walk(key);
   const carrying = [...closure].filter((name) => readFileSync(`dist/${manifest[name].file}`, 'utf8').includes(MARK));
   if (carrying.length > 0) {
-    failed = true;
+    chartsElsewhere = true;
     console.log(`${key} downloads ECharts (in ${carrying.map((name) => manifest[name].file).join(', ')})`);
   }
 }
-console.log('ECharts: only in the device monitoring screen');
-process.exit(failed ? 1 : 0);
+if (!chartsElsewhere) console.log('ECharts: only in the device monitoring screen');
+process.exit(failed || chartsElsewhere ? 1 : 0);
