@@ -3,7 +3,8 @@
  * busy indicator, saving the file, the saved-file toast and opening the saved document.
  */
 import type { Platform } from '@/kit/system';
-import { isPictureRef, legacyEscape } from './detailEntries';
+import { legacyEscape } from '@/kit/legacyEscape';
+import { isPictureRef } from './detailEntries';
 
 export const TEXT_IOS_REFUSED = '暂不支持该类型文件下载';
 export const TEXT_DOWNLOADING = '下载中...';

@@ -12,7 +12,6 @@ import {
   headingText,
   isPresent,
   isPictureRef,
-  legacyEscape,
   lineShown,
   pictureRefOf,
   valueText,
@@ -127,7 +126,7 @@ describe('values and lines', () => {
     ['is_show unset', field('a', { is_show: 0 }), 0, false],
     ['the title', field('title'), 0, false],
     ['listShow 1, add 50 though shown', field('a', { add_status: 50 }), 1, false],
-    ['listShow 1, update 20', field('a', { is_show: 0, update_status: '20' }), 1, false],
+    ['listShow 1, update 20', field('a', { is_show: 0, update_status: 20 }), 1, false],
     ['listShow 1, modes 0 and 10 though hidden', field('a', { is_show: 0, add_status: 0, update_status: 10 }), 1, true],
   ] as const)('line of %s', (_, entry, listShow, shown) => {
     expect(lineShown(entry, listShow)).toBe(shown);
@@ -178,16 +177,6 @@ describe('addresses', () => {
 
   it('a flow picture sits under /_flow/fp/ of the flow file server', () => {
     expect(flowPictureAddress('http://f:2/', config, 'p.png')).toBe('http://f:2/_flow/fp//api/download/img?name=p.png');
-  });
-
-  it.each([
-    ['abc-_.*+@/09', 'abc-_.*+@/09'],
-    ['a b&c', 'a%20b%26c'],
-    ['报价.pdf', '%u62A5%u4EF7.pdf'],
-    ['é', '%u00E9'],
-    ['~', '%7E'],
-  ])('escapes %s as %s', (text, escaped) => {
-    expect(legacyEscape(text)).toBe(escaped);
   });
 });
 

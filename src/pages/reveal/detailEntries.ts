@@ -205,22 +205,6 @@ function downloadPath(config: ServerRecord | undefined): string {
   return typeof download === 'string' ? download : '';
 }
 
-/**
- * Escapes text in the legacy percent form: letters, digits and @ * _ + - . / stay; other
- * characters below 128 become "%" and two hexadecimal digits, the rest "%u" and four.
- */
-export function legacyEscape(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    const ch = text.charAt(i);
-    if (/[A-Za-z0-9@*_+\-./]/.test(ch)) out += ch;
-    else if (unit < 128) out += `%${unit.toString(16).toUpperCase().padStart(2, '0')}`;
-    else out += `%u${unit.toString(16).toUpperCase().padStart(4, '0')}`;
-  }
-  return out;
-}
-
 /** The address a file reference is fetched from: base, `download`, reference, "&id=" and the account set. */
 export function downloadAddress(base: string, config: ServerRecord | undefined, ref: string, accountSetId: unknown): string {
   return `${base}${downloadPath(config)}${ref}&id=${valueText(accountSetId === undefined ? '' : accountSetId)}`;

@@ -36,10 +36,13 @@ export function cardLabel(entry: FieldDescriptor): string {
 
 export type CardWidth = 'first' | 'full' | 'half';
 
-/** The first entry takes 80 %; a long one the full width; short ones pair up two to a line. */
+/**
+ * The first entry takes 80 %; one whose caption and value together are longer than 12
+ * characters the full width; shorter ones pair up two to a line.
+ */
 export function cardFieldWidth(entry: FieldDescriptor, p: number): CardWidth {
   if (p === 0) return 'first';
-  return Array.from(`${cardLabel(entry)}${cardValue(entry)}`).length > HALF_WIDTH_LIMIT ? 'full' : 'half';
+  return Array.from(`${entry.cn ?? ''}${cardValue(entry)}`).length > HALF_WIDTH_LIMIT ? 'full' : 'half';
 }
 
 /** The arrow, expanding: every entry shows. */
