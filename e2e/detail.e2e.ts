@@ -164,5 +164,9 @@ test.describe('the master detail screen', () => {
     await expect(screen.field('创建时间')).toContainText(String(master?.create_time));
     await screen.arrow('收起').click();
     await expect.poll(() => screen.fields.count()).toBe(collapsed);
+
+    // The requisition list offers an update button, so the card offers "修改".
+    await screen.root.getByRole('button', { name: '修改' }).click();
+    await expect(page.locator('.kit-page[data-route="pages/reveal/formShow"]')).toBeVisible();
   });
 });
