@@ -28,7 +28,7 @@ function harness(options: { tabsFail?: boolean } = {}) {
   const hold = new Set<string>();
   const reply = (key: string, value: ApiReply): Promise<ApiReply> =>
     hold.has(key) ? new Promise((resolve) => held.set(key, [...(held.get(key) ?? []), () => resolve(value)])) : Promise.resolve(value);
-  const rowList = { clickIndex: 2, textNotEmpty: false, closeMenus: () => undefined };
+  const rowList = { clickIndex: 2, closeMenus: () => undefined };
   const deps: MasterDeps = {
     store,
     api: {
@@ -83,6 +83,7 @@ describe('the master detail screen', () => {
     await settle();
     expect(store.vuex_listSonIndex).toBe(1);
     expect(screen.sum_count.value).toBe(0);
+    expect(screen.noRows.value).toBe(true);
     expect(screen.single_list.value).toEqual([]);
   });
 

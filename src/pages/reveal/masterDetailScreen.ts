@@ -28,7 +28,6 @@ export const TEXT_EDIT = '修改';
 
 export interface MasterRowList {
   clickIndex: number;
-  textNotEmpty: boolean;
   closeMenus(): void;
 }
 
@@ -59,6 +58,8 @@ export function createMasterDetail(deps: MasterDeps) {
   const max_num = ref(1);
   const choice = ref<ButtonDescriptor[]>([]);
   const childFailed = ref(false);
+  /** The current tab has no records: the row list shows its empty state. */
+  const noRows = ref(false);
   /** The master was read again after a save, so the list under this screen must reload too. */
   let refreshed = false;
   let description: MasterSlave | undefined;
@@ -110,8 +111,7 @@ export function createMasterDetail(deps: MasterDeps) {
     }
     const records = recordsOf(reply.data).map((record) => reactive(record) as ServerRecord);
     sum_count.value = Number(reply.count ?? 0) || 0;
-    const rowList = deps.rowList();
-    if (rowList) rowList.textNotEmpty = sum_count.value === 0;
+    noRows.value = sum_count.value === 0;
     for (const record of records) lookUpInventory(record);
     initial_list.value = records;
     single_list.value = getAppDesign(records, childFields);
@@ -203,6 +203,7 @@ export function createMasterDetail(deps: MasterDeps) {
     max_num,
     choice,
     childFailed,
+    noRows,
     onLoad,
     loadTabs,
     chooseTab,
