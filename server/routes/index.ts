@@ -9,6 +9,9 @@ import { publicRoutes } from './public.ts';
 import { pushRoutes } from './push.ts';
 import { treeRoutes } from './tree.ts';
 import { widgetRoutes } from './widget.ts';
+import { formRoutes } from './forms.ts';
+import { uploadRoutes } from './uploads.ts';
+import { formLookupRoutes } from './formsLookups.ts';
 
 export type RouteModule = (context: TenantContext) => FastifyPluginAsync;
 
@@ -22,4 +25,4 @@ export const openRoutes: readonly RouteModule[] = [directoryRoutes, authRoutes, 
  * Every other tenant operation. These run behind the token guard: a request without a live
  * session gets the session-expired reply. New route modules belong here.
  */
-export const tenantRoutes: readonly RouteModule[] = [publicRoutes, metadataRoutes, gridRoutes, widgetRoutes, treeRoutes, pushRoutes];
+export const tenantRoutes: readonly RouteModule[] = [publicRoutes, metadataRoutes, gridRoutes, widgetRoutes, treeRoutes, pushRoutes, formRoutes, uploadRoutes, formLookupRoutes];

@@ -2,10 +2,11 @@ import { demoCompany } from './company.ts';
 import { demoMessages } from './messages.ts';
 import { demoMetadata } from './metadata.ts';
 import { demoRecords, otherAccountSetRecords } from './records.ts';
+import { demoFiles } from './files.ts';
 import type { SeedStep } from './types.ts';
 
 /**
  * The demo data, in the order it is seeded. To add demo data, write a step with the next id
  * and append it here; a database that already exists gets the new step on its next start.
  */
-export const seedSteps: readonly SeedStep[] = [demoCompany, demoMessages, demoMetadata, demoRecords, otherAccountSetRecords];
+export const seedSteps: readonly SeedStep[] = [demoCompany, demoMessages, demoMetadata, demoRecords, otherAccountSetRecords, demoFiles];

@@ -1,6 +1,7 @@
 import { tenantBase } from './0001-tenant-base.ts';
 import { metadata } from './0002-metadata.ts';
 import { recordAccountSets } from './0003-record-account-sets.ts';
+import { uploads } from './0005-uploads.ts';
 import type { Migration } from './types.ts';
 
 /**
@@ -8,4 +9,4 @@ import type { Migration } from './types.ts';
  * "NNNN-what-it-does.ts" exporting the next version and append it here; never edit a
  * migration that has shipped, because databases record the versions they have applied.
  */
-export const migrations: readonly Migration[] = [tenantBase, metadata, recordAccountSets];
+export const migrations: readonly Migration[] = [tenantBase, metadata, recordAccountSets, uploads];
