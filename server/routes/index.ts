@@ -12,6 +12,9 @@ import { publicRoutes } from './public.ts';
 import { pushRoutes } from './push.ts';
 import { treeRoutes } from './tree.ts';
 import { widgetRoutes } from './widget.ts';
+import { formRoutes } from './forms.ts';
+import { uploadRoutes } from './uploads.ts';
+import { formLookupRoutes } from './formsLookups.ts';
 
 export type RouteModule = (context: TenantContext) => FastifyPluginAsync;
 
@@ -35,4 +38,7 @@ export const tenantRoutes: readonly RouteModule[] = [
   calendarRoutes,
   contactRoutes,
   flowRoutes,
+  formRoutes,
+  uploadRoutes,
+  formLookupRoutes,
 ];

@@ -5,6 +5,7 @@ import { demoMessages } from './messages.ts';
 import { demoMetadata } from './metadata.ts';
 import { demoRecords, otherAccountSetRecords } from './records.ts';
 import { demoSchedule } from './schedule.ts';
+import { demoFiles } from './files.ts';
 import type { SeedStep } from './types.ts';
 
 /**
@@ -21,4 +22,5 @@ export const seedSteps: readonly SeedStep[] = [
   demoSchedule,
   demoFlowMetadata,
   demoApprovals,
+  demoFiles,
 ];
