@@ -27,7 +27,7 @@ const ROUTES = [
   ['pages/reveal/master_slave_detail', '详情', false, false, () => import('@/pages/reveal/master_slave_detail.vue')],
   ['pages/reveal/formShow_slave', '明细表单', false, false, () => import('@/pages/reveal/formShow_slave.vue')],
   ['pages/calendar/calendar', '日程管理', false, false, () => import('@/pages/calendar/calendar.vue')],
-  ['pages/approval/approval', '审批中心', false, false, comingSoon],
+  ['pages/approval/approval', '审批中心', false, false, () => import('@/pages/approval/approval.vue')],
   ['pages/option/install', '设置', false, false, () => import('@/pages/option/install.vue')],
   ['pages/reveal/formShowTypeTwo', '请购录入', false, false, comingSoon],
   ['pages/list/single_grid_tree', '物料选择', false, false, () => import('@/pages/list/single_grid_tree.vue')],

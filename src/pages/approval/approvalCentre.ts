@@ -105,7 +105,7 @@ export function openApproval(row: ServerRecord, types: readonly FlowDefinition[]
     deps.toast(TEXT_NO_FORM);
     return false;
   }
-  deps.set('vuex_listObj', { code: menucode, config: FLOW_OBJECT, name: row.title });
+  deps.set('vuex_listObj', { code: menucode, config: FLOW_OBJECT, name: String(row.title ?? '') });
   deps.set('vuex_approval_obj', row);
   deps.set('vuex_listDetail', values);
   deps.set('vuex_listTitle', type.detaillist);
@@ -120,7 +120,7 @@ export function startApproval(type: FlowDefinition, menucode: string, deps: Open
     return false;
   }
   applyChoices(type);
-  deps.set('vuex_listObj', { code: menucode, config: FLOW_OBJECT, name: type.name });
+  deps.set('vuex_listObj', { code: menucode, config: FLOW_OBJECT, name: String(type.name ?? '') });
   deps.set('vuex_approval_obj', type);
   deps.set('vuex_listType', 'single_grid');
   deps.set('vuex_form_button_title', String(type.name ?? ''));
