@@ -158,7 +158,7 @@ export function decide(state: ExecutionState, action: Action): Outcome | Refused
   if (action.kind === 'withdraw') {
     if (action.userId !== state.creator.id) return { refused: '只有发起人可以撤销审批' };
     const outcome = emptyOutcome({ ...state, status: '已撤销', nodeId: endOf(state.processes), pending: [] });
-    outcome.closed = closeAll(state, action.userId, '已撤销');
+    outcome.closed = state.pending.map((userId) => ({ userId, result: '已撤销' }));
     outcome.logs.push({ nodeId: state.nodeId, title: '撤销', type: LOG_WITHDRAWN, users: [state.creator], approWay: 1, memo: action.info });
     for (const userId of state.pending) outcome.notices.push({ userId, kind: 'withdrawn' });
     return outcome;

@@ -259,12 +259,13 @@ export const demoApprovals: SeedStep = {
   id: 87,
   name: 'demo approvals in every state',
   run(db) {
-    let clock = new Date(2026, 2, 10, 9, 0, 0).getTime();
+    // Each approval is started on a day of its own, at nine; each step an hour after the last.
+    let day = 9;
+    let clock = 0;
     const catalogue = createCatalogue(db);
     const engine = createFlowEngine({ db, catalogue, records: createRecordStore(db, catalogue), now: () => clock });
     const types = createFlowStore(db).scoped(LIVE_SET).flows();
     const as = (userId: number): Scope => ({ accountSetId: LIVE_SET, companyId: 101, userId });
-    const later = (hours: number) => (clock += hours * 3600_000);
 
     db.prepare(`INSERT INTO records (id, account_set_id, object_code, data) VALUES (?, ?, 'v_work', '{}')`).run(FIRST_RECORD_ID - 1, LIVE_SET);
     const started = (userId: number, typeName: string, form: Record<string, string>, chosen: Record<string, number[]> = {}) => {
@@ -275,14 +276,15 @@ export const demoApprovals: SeedStep = {
         node_id: nodes.find((node) => node.name === name)?.id,
         data: ids.map((id) => ({ id })),
       }));
-      later(1);
+      day += 1;
+      clock = new Date(2026, 2, day, 9, 0, 0).getTime();
       const key = `${type.id}-${type.type_val}-${type.form_code}`;
       const { reply } = engine.create(as(userId), key, { ...form, eova_data: JSON.stringify(evo) });
       if (reply.success !== 1 || reply.id === undefined) throw new Error(`demo approval not started: ${reply.msg}`);
       return reply.id;
     };
     const step = (action: Action) => (id: number) => {
-      later(2);
+      clock += 3600_000;
       const { reply } = engine.act(as(action.userId), id, action);
       if (reply.success !== 1) throw new Error(`demo step ${action.kind} on ${id} refused: ${reply.msg}`);
     };
