@@ -48,6 +48,8 @@ export interface FlowEngineParts {
   catalogue: Catalogue;
   records: RecordStore;
   now: () => number;
+  /** Whether steps send messages to the users they concern (default yes). */
+  sendMessages?: boolean;
 }
 
 function timeText(date: Date): string {
@@ -90,7 +92,7 @@ export interface FlowEngine {
   list(scope: Scope, menu: ListMenu, paging: { page: number; limit: number }): { data: Record<string, unknown>[]; count: number };
 }
 
-export function createFlowEngine({ db, catalogue, records, now }: FlowEngineParts): FlowEngine {
+export function createFlowEngine({ db, catalogue, records, now, sendMessages = true }: FlowEngineParts): FlowEngine {
   const store = createFlowStore(db);
   const object = (code: string): ObjectMeta => {
     const found = catalogue.object(code);
@@ -202,7 +204,7 @@ export function createFlowEngine({ db, catalogue, records, now }: FlowEnginePart
     const messages: SentMessage[] = [];
     const current = state.processes.find((entry) => entry.nodeId === state.nodeId);
     const lastLog = outcome.logs.at(-1);
-    for (const notice of outcome.notices) {
+    for (const notice of sendMessages ? outcome.notices : []) {
       const text = NOTICE_TEXT[notice.kind](execution.title, current?.title ?? lastLog?.title ?? '');
       const message = {
         ...text,

@@ -77,7 +77,17 @@ const FLOW_OBJECTS: DemoObject[] = [
     code: 'flow_leave',
     name: '请假申请单',
     fields: [
-      { en: 'leave_type', cn: '请假类型', type: '单选框', required: true, exp: '短假 长假' },
+      {
+        en: 'leave_type',
+        cn: '请假类型',
+        type: '单选框',
+        required: true,
+        exp: '短假 长假',
+        options: [
+          [1, '短假'],
+          [2, '长假'],
+        ],
+      },
       { en: 'start_date', cn: '开始日期', type: '日期框', required: true },
       { en: 'end_date', cn: '结束日期', type: '日期框', required: true },
       { en: 'days', cn: '请假天数', type: '数字框', required: true },
@@ -129,6 +139,7 @@ function insertObjects(db: Database, objects: readonly DemoObject[]): void {
        update_status, exp, mobile_number, mobile_sort, mobile_direction, order_num, mobile_class)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const option = db.prepare('INSERT INTO field_options (object_code, en, id, cn, position) VALUES (?, ?, ?, ?, ?)');
   const flag = (value: boolean | undefined, fallback: 0 | 1 = 0) => (value === undefined ? fallback : value ? 1 : 0);
   for (const definition of objects) {
     object.run(definition.code, definition.name, definition.ownerMember ?? null, definition.sort?.member ?? 'id', definition.sort?.order ?? 'desc');
@@ -153,6 +164,7 @@ function insertObjects(db: Database, objects: readonly DemoObject[]): void {
         f.order ?? position * 10,
         f.card?.style ?? 0,
       );
+      f.options?.forEach(([id, cn], at) => option.run(definition.code, f.en, id, cn, at + 1));
     });
   }
   const button = db.prepare(
@@ -263,7 +275,8 @@ export const demoApprovals: SeedStep = {
     let day = 9;
     let clock = 0;
     const catalogue = createCatalogue(db);
-    const engine = createFlowEngine({ db, catalogue, records: createRecordStore(db, catalogue), now: () => clock });
+    // The approvals are history by now: their steps sent no messages, so the message box keeps its own demo messages.
+    const engine = createFlowEngine({ db, catalogue, records: createRecordStore(db, catalogue), now: () => clock, sendMessages: false });
     const types = createFlowStore(db).scoped(LIVE_SET).flows();
     const as = (userId: number): Scope => ({ accountSetId: LIVE_SET, companyId: 101, userId });
 
