@@ -264,7 +264,7 @@ export function createFlowEngine({ db, catalogue, records, now, sendMessages = t
 
   return {
     types(scope) {
-      return store.scoped(scope.accountSetId).flows().map((flow) => ({ ...flow, type: flow.type_val }));
+      return store.scoped(scope.accountSetId).flows().map((flow) => ({ ...flow }));
     },
 
     form,
@@ -330,11 +330,13 @@ export function createFlowEngine({ db, catalogue, records, now, sendMessages = t
       const flows = store.scoped(scope.accountSetId);
       return scoped.transaction(() => {
         const row = requireExecution(flows, executionId);
-        if (action.kind === 'transfer' && usersById(scoped, [action.to.id]).get(action.to.id) === undefined) {
-          return { reply: { success: 0, msg: '转交人不是本公司的用户' }, messages: [] };
+        let effective = action;
+        if (action.kind === 'transfer') {
+          const to = usersById(scoped, [action.to.id]).get(action.to.id);
+          if (to === undefined) return { reply: { success: 0, msg: '转交人不是本公司的用户' }, messages: [] };
+          effective = { ...action, to };
         }
-        const to = action.kind === 'transfer' ? (usersById(scoped, [action.to.id]).get(action.to.id) ?? action.to) : undefined;
-        const outcome = decide(stateOf(row, flows, scoped), to === undefined ? action : { ...action, to } as Action);
+        const outcome = decide(stateOf(row, flows, scoped), effective);
         if ('refused' in outcome) return { reply: { success: 0, msg: outcome.refused }, messages: [] };
         const messages = storeOutcome(scope, flows, { id: row.id, version: row.version, title: row.title, actor: scope.userId }, outcome);
         return { reply: { success: 1, msg: SUCCESS_TEXT[action.kind] }, messages };
