@@ -142,8 +142,9 @@ export function createFlowEngine({ db, catalogue, records, now, sendMessages = t
   }
 
   /**
-   * Stores an outcome of the approval `id` (at `version`, titled `title`): its state, the
-   * tasks it closes and opens with their work items, its log entries, copies and messages.
+   * Stores an outcome of the approval `id` (at `version`, titled `title`; a version below 0
+   * for one just inserted): its state, the tasks it closes and opens with their work items,
+   * its log entries, copies and messages.
    */
   function storeOutcome(
     scope: Scope,
@@ -152,6 +153,8 @@ export function createFlowEngine({ db, catalogue, records, now, sendMessages = t
     outcome: Outcome,
   ): SentMessage[] {
     const time = timeText(new Date(now()));
+    // Work items and messages belong to the user they are for (their owner member): a step
+    // writes them in that user's scope, within the same account set and company as the caller.
     const asUser = (userId: number) => records.scoped({ ...scope, userId });
     const work = object(WORK_OBJECT);
     const { state } = outcome;
