@@ -31,4 +31,24 @@ for (const kind of ['js', 'css']) {
   failed ||= over;
   console.log(`login screen ${kind.toUpperCase()}: ${kb(total)} gzipped in ${files[kind].size} files (budget ${kb(BUDGET[kind])})${over ? ' OVER BUDGET' : ''}`);
 }
-process.exit(failed ? 1 : 0);
+// ECharts belongs to the device monitoring screen alone: no other screen downloads it.
+const CHARTS_SCREEN = 'src/pages/screen/screen.vue';
+const MARK = '_echarts_instance_';
+let chartsElsewhere = false;
+for (const [key, chunk] of Object.entries(manifest)) {
+  if (!(chunk.isEntry || chunk.isDynamicEntry) || key === CHARTS_SCREEN) continue;
+  const closure = new Set();
+  const walk = (name) => {
+    if (closure.has(name)) return;
+    closure.add(name);
+    for (const imported of manifest[name]?.imports ?? []) walk(imported);
+  };
+  walk(key);
+  const carrying = [...closure].filter((name) => readFileSync(`dist/${manifest[name].file}`, 'utf8').includes(MARK));
+  if (carrying.length > 0) {
+    chartsElsewhere = true;
+    console.log(`${key} downloads ECharts (in ${carrying.map((name) => manifest[name].file).join(', ')})`);
+  }
+}
+if (!chartsElsewhere) console.log('ECharts: only in the device monitoring screen');
+process.exit(failed || chartsElsewhere ? 1 : 0);

@@ -18,6 +18,7 @@ declare module 'vue' {
     LoadFailed: typeof import('./components/LoadFailed.vue')['default']
     MixTree: typeof import('./components/list/mix-tree.vue')['default']
     RightDrawer: typeof import('./components/list/rightDrawer.vue')['default']
+    SelfStep: typeof import('./components/selfStep/selfStep.vue')['default']
     TitleBar: typeof import('./components/TitleBar.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
@@ -38,6 +39,8 @@ declare module 'vue' {
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSearch: typeof import('vant/es')['Search']
     VanSwitch: typeof import('vant/es')['Switch']
+    VanTab: typeof import('vant/es')['Tab']
+    VanTabs: typeof import('vant/es')['Tabs']
     VanTimePicker: typeof import('vant/es')['TimePicker']
   }
 }

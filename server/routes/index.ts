@@ -4,6 +4,7 @@ import { authRoutes } from './auth.ts';
 import { calendarRoutes } from './calendar.ts';
 import { contactRoutes } from './contacts.ts';
 import { directoryRoutes } from './directory.ts';
+import { flowRoutes } from './flow.ts';
 import { gridRoutes } from './grid.ts';
 import { iotRoutes } from './iot.ts';
 import { metadataRoutes } from './metadata.ts';
@@ -33,4 +34,5 @@ export const tenantRoutes: readonly RouteModule[] = [
   pushRoutes,
   calendarRoutes,
   contactRoutes,
+  flowRoutes,
 ];

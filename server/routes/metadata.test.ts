@@ -165,7 +165,7 @@ describe('field descriptors', () => {
   });
 
   it.each([
-    ['an unknown object', '/api/public/get_fields/v_work', 404, 'ES404'],
+    ['an unknown object', '/api/public/get_fields/v_nothing', 404, 'ES404'],
     ['no object', '/api/public/get_fields/', 400, 'ES400'],
     ['a code that is no code', '/api/public/get_fields/Task%20x', 400, 'ES400'],
   ])('for %s: a clear error reply', async (_case, url, status, code) => {

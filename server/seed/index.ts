@@ -1,5 +1,6 @@
 import { demoCompany } from './company.ts';
 import { demoContacts } from './contacts.ts';
+import { demoApprovals, demoFlowMetadata } from './flows.ts';
 import { demoMessages } from './messages.ts';
 import { demoMetadata } from './metadata.ts';
 import { demoRecords, otherAccountSetRecords } from './records.ts';
@@ -18,4 +19,6 @@ export const seedSteps: readonly SeedStep[] = [
   otherAccountSetRecords,
   demoContacts,
   demoSchedule,
+  demoFlowMetadata,
+  demoApprovals,
 ];

@@ -36,6 +36,7 @@ export function createServices(store: Store): Services {
     directoryUrl: settings.directoryUrl,
     quickUsers: settings.quickUsers,
     newEmployeePassword: settings.newEmployeePassword,
+    flowFileUrl: settings.flowFileUrl,
     openLoginScreen,
   };
 }

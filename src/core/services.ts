@@ -20,6 +20,8 @@ export interface Services {
   quickUsers: QuickUser[];
   /** The initial password of the employee accounts that hiring makes (a build setting). */
   newEmployeePassword: string;
+  /** Base address of the flow file server, which holds the pictures of approval forms. */
+  flowFileUrl: string;
   /**
    * Shows the login screen as the only screen; when it already shows so, it is left as it
    * stands, with whatever the user has typed.

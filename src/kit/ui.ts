@@ -17,19 +17,22 @@ export interface ToastOptions {
   /** "top" puts the toast at the top of the screen (the login screen's messages). */
   position?: 'top' | 'middle';
   duration?: number;
+  /** Covers the screen while the toast shows, so taps do not reach it. */
+  mask?: boolean;
 }
 
 let messageToast: ToastWrapperInstance | undefined;
 
 export function toast(text: string, options: ToastOptions = {}): void {
   messageToast?.close();
-  const { icon = 'none', position = 'middle', duration = 1500 } = options;
+  const { icon = 'none', position = 'middle', duration = 1500, mask = false } = options;
   messageToast = showToast({
     message: text,
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
     position,
     duration,
-    forbidClick: false,
+    forbidClick: mask,
+    overlay: mask,
     className: 'kit-toast',
   });
 }

@@ -289,7 +289,7 @@ export const DELIVERIES: DemoRecord[] = Array.from({ length: 48 }, (_, index) =>
 export const TASKS: DemoRecord[] = [
   { id: 1001, code: 'RW-2026-001', title: 'VMC850主轴异响排查', status: 2, priority: 1, progress: 2, dept_id: 503, assignee_ids: '3', related_purchase_id: 602, start_date: '2026-03-02', deadline: '2026-03-12 18:00:00', work_hours: 16, tags: '1,2', is_done: 0, content: '3号加工中心主轴高速运转时有异响，需拆检轴承并记录振动数据。' },
   { id: 1002, code: 'RW-2026-002', title: '供应商年度评审资料整理', status: 1, priority: 2, progress: 1, dept_id: 509, assignee_ids: '2', related_purchase_id: null, start_date: '2026-03-16', deadline: '2026-03-31 17:30:00', work_hours: 24, tags: '4', is_done: 0, content: '汇总12家供应商的交期、质量与价格数据，形成评审报告。' },
-  { id: 1003, code: 'RW-2026-003', title: '装配车间5S检查', status: 3, priority: 3, progress: 1, dept_id: 506, assignee_ids: '3,2', related_purchase_id: null, start_date: '2026-03-03', deadline: '2026-03-06 17:00:00', work_hours: 6, tags: '3', is_done: 1, content: '按5S检查表逐项检查并拍照留档。' },
+  { id: 1003, code: 'RW-2026-003', title: '装配车间5S检查', status: 3, priority: 3, progress: 1, dept_id: 506, assignee_ids: '3,2', related_purchase_id: null, start_date: '2026-03-03', deadline: '2026-03-06 17:00:00', work_hours: 6, tags: '3', is_done: 1, content: '按<b>5S检查表</b>逐项检查并拍照留档。<img src="x" onerror="document.title=\'pwned\'">' },
   { id: 1004, code: 'RW-2026-004', title: '外贸订单包装方案确认', status: 2, priority: 1, progress: 1, dept_id: 513, assignee_ids: '1,2', related_purchase_id: 611, start_date: '2026-03-10', deadline: '2026-03-20 12:00:00', work_hours: 8, tags: '5', is_done: 0, content: '确认出口印尼订单的熏蒸托盘与防锈包装要求。' },
   { id: 1005, code: 'RW-2026-005', title: '数控刀具寿命统计', status: 2, priority: 2, progress: 1, dept_id: 504, assignee_ids: '3', related_purchase_id: 601, start_date: '2026-03-05', deadline: '2026-03-25 18:00:00', work_hours: 12, tags: '4,2', is_done: 0, content: '统计立铣刀与车刀片的平均寿命，优化换刀周期。' },
   { id: 1006, code: 'RW-2026-006', title: 'CK6150伺服电机更换', status: 1, priority: 1, progress: 2, dept_id: 503, assignee_ids: '3,1', related_purchase_id: 606, start_date: '2026-03-14', deadline: '2026-03-16 18:00:00', work_hours: 10, tags: '1', is_done: 0, content: '电机到货后更换并完成参数调试。' },
@@ -302,7 +302,7 @@ export const TASKS: DemoRecord[] = [
 ].map((task, index) => ({
   ...task,
   photo: task.id === 1003 ? 'assembly-5s.jpg' : '',
-  attachments: task.id === 1002 ? 'vendor-review.xlsx@供应商评审模板.xlsx' : '',
+  attachments: task.id === 1002 ? 'vendor-review.xlsx@供应商评审模板.xlsx,static/logo/logo_img.png' : '',
   create_user_id: 1 + (index % 2),
   create_time: `2026-${task.start_date.slice(5, 7)}-01 08:${String(10 + index).padStart(2, '0')}:00`,
 }));

@@ -1,0 +1,144 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { TenantContext } from '../context.ts';
+import { badRequest } from '../errors.ts';
+import { createFlowEngine, type StepResult } from '../flow/engine.ts';
+import type { Action } from '../flow/rules.ts';
+import { LIST_MENUS } from '../flow/store.ts';
+import { idMember, readId, textMember } from '../input.ts';
+import { readPaging, type RequestMembers } from '../metadata/listQuery.ts';
+import { fieldDescriptor } from './metadata.ts';
+import { announceMessage } from './push.ts';
+import { currentSession } from '../session.ts';
+import { flatBodySchema } from './grid.ts';
+
+/** The longest opinion or remark kept with a step. */
+const MAX_INFO = 2000;
+
+const infoSchema = {
+  body: { type: 'object', properties: { info: textMember(MAX_INFO) } },
+} as const;
+
+const idBodySchema = {
+  body: { type: 'object', required: ['id'], properties: { id: idMember } },
+} as const;
+
+const passtoSchema = {
+  body: {
+    type: 'object',
+    required: ['id', 'user'],
+    properties: { id: idMember, user: idMember, info: textMember(MAX_INFO) },
+  },
+} as const;
+
+const backSchema = {
+  body: {
+    type: 'object',
+    required: ['exeId'],
+    properties: { exeId: idMember, nodeId: idMember, info: textMember(MAX_INFO) },
+  },
+} as const;
+
+const formCodeSchema = {
+  body: { type: 'object', required: ['form_code'], properties: { form_code: textMember(64) } },
+} as const;
+
+function requiredId(value: string | number | undefined, what: string): number {
+  const id = readId(value);
+  if (id === null) throw badRequest(`缺少${what}`);
+  return id;
+}
+
+function pathId(text: string): number {
+  if (!/^[0-9]{1,15}$/.test(text) || Number(text) < 1) throw badRequest(`审批 id 应为正整数，收到 "${text.slice(0, 40)}"`);
+  return Number(text);
+}
+
+/**
+ * The approvals: the approval types with their forms and nodes, the start of an approval,
+ * the approvers' steps (pass, refuse, transfer, return), the log, and the user's four lists
+ * of approvals. The lists answer at the list addresses of their menus, ahead of the generic
+ * record lists.
+ */
+export function flowRoutes(context: TenantContext): FastifyPluginAsync {
+  const engine = createFlowEngine(context);
+
+  /** Tells the receivers' open clients about the messages a step stored. */
+  function answer(result: StepResult) {
+    for (const message of result.messages) announceMessage(context.push, message.id, message);
+    return result.reply;
+  }
+
+  return async (app) => {
+    for (const menu of LIST_MENUS) {
+      app.post<{ Body: RequestMembers }>(`/grid/query/eova_flow_execution-${menu}`, { schema: flatBodySchema }, async (request) => {
+        const { data, count } = engine.list(currentSession(request), menu, readPaging(request.body, 15));
+        return { code: 0, msg: '', data, count };
+      });
+    }
+
+    /** The approval types that can be started. */
+    app.post('/grid/query/eova_flow-eova_flow', { schema: flatBodySchema }, async (request) => {
+      const data = engine.types(currentSession(request));
+      return { code: 0, msg: '', data, count: data.length };
+    });
+
+    /** The fields of an approval type's form. */
+    app.post<{ Body: { form_code: string } }>('/api/public/get_approval', { schema: formCodeSchema }, async (request) => {
+      const form = engine.form(currentSession(request), request.body.form_code.trim());
+      return { code: 0, msg: '', data: form.fields.filter((field) => field.en !== 'id').map(fieldDescriptor) };
+    });
+
+    /** The nodes of an approval type. */
+    app.post<{ Body: { id: string | number } }>('/api/public/get_eova_flow_node', { schema: idBodySchema }, async (request) => ({
+      code: 0,
+      msg: '',
+      data: engine.nodes(currentSession(request), requiredId(request.body.id, '审批类型 id')),
+    }));
+
+    /** The log of an approval, oldest first. */
+    app.post<{ Body: { id: string | number } }>('/api/public/get_eova_flow_log', { schema: idBodySchema }, async (request) => ({
+      code: 0,
+      msg: '',
+      data: engine.log(currentSession(request), requiredId(request.body.id, '审批 id')),
+    }));
+
+    /** Starts an approval: "/api/flow/doCreate/<type id>-<type_val>-<form_code>" with the form's values and eova_data. */
+    app.post<{ Params: { key: string }; Body: RequestMembers }>('/api/flow/doCreate/:key', { schema: flatBodySchema }, async (request) =>
+      answer(engine.create(currentSession(request), request.params.key, request.body)),
+    );
+
+    const step = (kind: 'pass' | 'refuse') =>
+      app.post<{ Params: { id: string }; Body: { info?: string } }>(`/api/flow/${kind}/:id`, { schema: infoSchema }, async (request) => {
+        const session = currentSession(request);
+        const action: Action = { kind, userId: session.userId, info: request.body.info ?? '' };
+        return answer(engine.act(session, pathId(request.params.id), action));
+      });
+    step('pass');
+    step('refuse');
+
+    /** Hands the user's task at the current node to another user of the company. */
+    app.post<{ Body: { id: string | number; user: string | number; info?: string } }>(
+      '/api/flow/doPassto',
+      { schema: passtoSchema },
+      async (request) => {
+        const session = currentSession(request);
+        const to = { id: requiredId(request.body.user, '转交人'), name: '' };
+        const action: Action = { kind: 'transfer', userId: session.userId, to, info: request.body.info ?? '' };
+        return answer(engine.act(session, requiredId(request.body.id, '审批 id'), action));
+      },
+    );
+
+    /** Returns the approval to an earlier approval node of its path. */
+    app.post<{ Body: { exeId: string | number; nodeId?: string | number; info?: string } }>(
+      '/api/flow/doBack',
+      { schema: backSchema },
+      async (request) => {
+        const session = currentSession(request);
+        // Without a node the rules still answer: at the first approval node there is none to go back to.
+        const target = readId(request.body.nodeId) ?? 0;
+        const action: Action = { kind: 'back', userId: session.userId, target, info: request.body.info ?? '' };
+        return answer(engine.act(session, requiredId(request.body.exeId, '审批 id'), action));
+      },
+    );
+  };
+}

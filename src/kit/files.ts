@@ -1,0 +1,53 @@
+/**
+ * Files on the phone: downloading a file to a temporary place, saving it to the app's
+ * storage, opening a saved document in the phone's viewer, and previewing pictures full
+ * screen. On the web a download goes through the browser: the file is fetched, then handed
+ * to the browser as a download under its name; the browser's own download list is its viewer.
+ */
+import { showImagePreview } from 'vant';
+import 'vant/es/image-preview/style';
+
+export interface DownloadResult {
+  statusCode: number;
+  /** Where the downloaded file waits until it is saved. */
+  tempFilePath: string;
+}
+
+/** Downloads a file; fails when the transfer does not complete within the time-out. */
+export async function downloadFile(url: string, timeoutMs = 60000): Promise<DownloadResult> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const response = await globalThis.fetch(url, { signal: abort.signal });
+    if (response.status !== 200) return { statusCode: response.status, tempFilePath: '' };
+    const blob = await response.blob();
+    return { statusCode: 200, tempFilePath: URL.createObjectURL(blob) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Saves a downloaded file under a name; resolves with the saved file's path. */
+export async function saveFile(tempFilePath: string, name: string): Promise<string> {
+  const link = document.createElement('a');
+  link.href = tempFilePath;
+  link.download = name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The browser takes its copy of the file at once; the temporary address is let go later.
+  setTimeout(() => URL.revokeObjectURL(tempFilePath), 60000);
+  return name;
+}
+
+/** Opens a saved document in the phone's viewer (on the web the browser has shown it already). */
+export async function openDocument(savedPath: string): Promise<void> {
+  void savedPath;
+}
+
+/** Shows pictures full screen, starting at `current`. */
+export function previewImage(urls: string[], current = 0): void {
+  showImagePreview({ images: urls, startPosition: current, closeable: true, className: 'kit-image-preview' });
+}
