@@ -12,6 +12,7 @@ import { publicRoutes } from './public.ts';
 import { pushRoutes } from './push.ts';
 import { treeRoutes } from './tree.ts';
 import { widgetRoutes } from './widget.ts';
+import { workRoutes } from './work.ts';
 
 export type RouteModule = (context: TenantContext) => FastifyPluginAsync;
 
@@ -35,4 +36,5 @@ export const tenantRoutes: readonly RouteModule[] = [
   calendarRoutes,
   contactRoutes,
   flowRoutes,
+  workRoutes,
 ];
