@@ -15,6 +15,7 @@ import { widgetRoutes } from './widget.ts';
 import { formRoutes } from './forms.ts';
 import { uploadRoutes } from './uploads.ts';
 import { formLookupRoutes } from './formsLookups.ts';
+import { workRoutes } from './work.ts';
 
 export type RouteModule = (context: TenantContext) => FastifyPluginAsync;
 
@@ -41,4 +42,5 @@ export const tenantRoutes: readonly RouteModule[] = [
   formRoutes,
   uploadRoutes,
   formLookupRoutes,
+  workRoutes,
 ];
