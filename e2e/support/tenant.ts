@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 export interface RunningTenant {
   url: string;
+  /** The folder of its database. */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -55,6 +57,7 @@ export async function startTenant(settings: TenantSettings = {}): Promise<Runnin
   });
   return {
     url,
+    dataDir,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
