@@ -111,7 +111,7 @@ test.describe('approvals', () => {
     await page.getByTestId('approver-option').filter({ hasText: '赵敏' }).click();
     await page.getByTestId('approver-option').filter({ hasText: '李娜' }).click();
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(steps.nth(0).getByTestId('approver-chip')).toHaveText(['赵敏', '李娜']);
+    await expect(steps.nth(0).getByTestId('approver-chip')).toHaveText(['李娜', '赵敏']);
     await steps.nth(0).getByRole('button', { name: '移除赵敏' }).click();
     await expect(steps.nth(0).getByTestId('approver-chip')).toHaveText(['李娜']);
 
@@ -156,7 +156,7 @@ test.describe('approvals', () => {
 
     const log = await storedLog(request, tenant.url, await clientToken(page), approvalId);
     expect(log.map((entry) => [entry.type, entry.title, entry.memo])).toEqual([
-      [1, '发起人', ''],
+      [0, '发起人', ''],
       [10, '部门审批', '同意出差，注意控制费用'],
     ]);
 

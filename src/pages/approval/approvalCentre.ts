@@ -62,9 +62,16 @@ export function flowDefinitions(rows: readonly ServerRecord[]): FlowDefinition[]
   return rows.map((row, index) => Object.assign(row, { information: [], src: ICONS[index % ICONS.length] as string }));
 }
 
-/** Keeps the type's form fields (missing `exp` made "") and the words of their `exp` texts. */
+/**
+ * Keeps the type's form fields (missing `exp` made "") and the words of their `exp` texts.
+ * Every field of an approval form is a widget of the form: one sent with its control type in
+ * `type` only (as the demo tenant sends them) gets that type as its `widget_type`.
+ */
 export function takeForm(type: FlowDefinition, fields: readonly ServerRecord[]): void {
-  const detaillist = fields.map((field) => Object.assign(field, { exp: typeof field.exp === 'string' ? field.exp : '' }) as FieldDescriptor);
+  const detaillist = fields.map((field) => {
+    const widget = typeof field.widget_type === 'string' && field.widget_type !== '' ? field.widget_type : field.type;
+    return Object.assign(field, { exp: typeof field.exp === 'string' ? field.exp : '', widget_type: widget }) as FieldDescriptor;
+  });
   type.detaillist = detaillist;
   const joined = detaillist.map((field) => String(field.exp ?? '')).join('');
   type.information = joined === '' ? [] : joined.split(' ');
