@@ -35,8 +35,10 @@ class ApprovalCentre {
 
   /** Opens the row's action bar and taps one of its buttons. */
   async act(title: string, button: '审批' | '转交' | '退回'): Promise<void> {
-    await this.row(title).first().getByTestId('approval-more').click();
-    await this.row(title).first().getByTestId('button-list').getByText(button, { exact: true }).click();
+    const row = this.row(title).first();
+    // The bar stays open after a button that opened a dialog; the icon would close it.
+    if (!(await row.getByTestId('button-list').isVisible())) await row.getByTestId('approval-more').click();
+    await row.getByTestId('button-list').getByText(button, { exact: true }).click();
   }
 }
 
@@ -150,8 +152,8 @@ test.describe('approvals', () => {
     await expect(detail.steps).toHaveText([/发起人.*王建华/, /部门审批.*李娜/, /总经理审批.*李娜/, /行政备案.*赵敏/]);
     await detail.root.getByPlaceholder('请填写审批意见').fill('同意出差，注意控制费用');
     await detail.root.getByRole('button', { name: '同意' }).click();
-    await expect(page.getByText('确定执行改操作吗？')).toBeVisible();
-    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByRole('dialog').getByText('确定执行改操作吗？')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect(centre.root).toBeVisible();
 
     const log = await storedLog(request, tenant.url, await clientToken(page), approvalId);
@@ -187,8 +189,8 @@ test.describe('approvals', () => {
 
     await centre.list('待我审批的');
     await centre.act(TITLE, '退回');
-    await expect(page.getByText('暂无可退回审批节点')).toBeVisible();
-    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByRole('dialog').getByText('暂无可退回审批节点')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect(popup).toBeHidden();
 
     await centre.act(TITLE, '转交');
