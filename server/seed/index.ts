@@ -2,6 +2,7 @@ import { demoCompany } from './company.ts';
 import { demoContacts } from './contacts.ts';
 import { demoApprovals, demoFlowMetadata } from './flows.ts';
 import { demoMessages } from './messages.ts';
+import { demoProblems } from './problems.ts';
 import { demoMetadata } from './metadata.ts';
 import { demoRecords, otherAccountSetRecords } from './records.ts';
 import { demoSchedule } from './schedule.ts';
@@ -23,4 +24,5 @@ export const seedSteps: readonly SeedStep[] = [
   demoFlowMetadata,
   demoApprovals,
   demoFiles,
+  demoProblems,
 ];
