@@ -67,6 +67,9 @@ describe('the function menu', () => {
       ['基础资料', 4],
       ['系统管理', 9],
       ['报表中心', 5],
+      ['生产管理', 6],
+      ['售后服务', 7],
+      ['人力资源', 8],
     ]);
     expect(entriesOf('系统管理').length).toBeGreaterThan(0);
     expect(entriesOf('报表中心')).toEqual([]);

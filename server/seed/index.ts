@@ -1,3 +1,4 @@
+import { actionMetadata, actionRecords } from './actions.ts';
 import { demoCompany } from './company.ts';
 import { demoContacts } from './contacts.ts';
 import { demoApprovals, demoFlowMetadata } from './flows.ts';
@@ -21,4 +22,6 @@ export const seedSteps: readonly SeedStep[] = [
   demoSchedule,
   demoFlowMetadata,
   demoApprovals,
+  actionMetadata,
+  actionRecords,
 ];

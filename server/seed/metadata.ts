@@ -1,6 +1,16 @@
-import { BUTTONS, GROUPS, MENUS } from './demo/menus.ts';
+import type { Database } from 'better-sqlite3';
+import { BUTTONS, GROUPS, MENUS, type DemoButtonGroup, type DemoGroup, type DemoMenu } from './demo/menus.ts';
 import { OBJECTS } from './demo/objects.ts';
+import type { DemoObject } from './demo/shapes.ts';
 import type { SeedStep } from './types.ts';
+
+/** Metadata written down in the demo shapes: objects with their fields, menu groups, menus, buttons. */
+export interface DemoMetadata {
+  objects: readonly DemoObject[];
+  groups: readonly DemoGroup[];
+  menus: readonly DemoMenu[];
+  buttons: readonly DemoButtonGroup[];
+}
 
 /**
  * The demo company's metadata: objects with their fields and fixed options, the child
@@ -11,6 +21,13 @@ export const demoMetadata: SeedStep = {
   id: 3,
   name: 'demo metadata: objects, fields, menus, buttons',
   run(db) {
+    insertMetadata(db, { objects: OBJECTS, groups: GROUPS, menus: MENUS, buttons: BUTTONS });
+  },
+};
+
+/** Stores metadata in the tables of the metadata migration. */
+export function insertMetadata(db: Database, { objects: OBJECTS, groups: GROUPS, menus: MENUS, buttons: BUTTONS }: DemoMetadata): void {
+  {
     const object = db.prepare(
       'INSERT INTO objects (code, name, owner_member, sort_member, sort_order) VALUES (?, ?, ?, ?, ?)',
     );
@@ -90,5 +107,5 @@ export const demoMetadata: SeedStep = {
         button.run(b.id, set.menu, set.object, set.group, b.name, b.ui, b.uri ?? '', b.config === undefined ? '' : JSON.stringify(b.config), index + 1),
       );
     }
-  },
-};
+  }
+}
