@@ -10,7 +10,7 @@ import type { RecordBlock } from './accountSetRecords.ts';
  * | mms_purchases_examine     | 70011–70014  | items of 70001 (70011, 70012), 70002 (70013), 70003 (70014) |
  * | mms_purchases             | 70101–70107  | 70101–70103 未开始 (70101 and 70102 combine), 70104 已接收, 70105 已下单, 70106 未开始 with 10 confirmed, 70107 已合并 |
  * | mms_purchase_orders       | 70151        | the order of 70105                                         |
- * | sys_code_rule             | 70191        | requisition numbers QG-2026-0004 on                        |
+ * | sys_code_rule             | 70191–70195  | the next numbers of requisitions, orders, plans, sends     |
  * | mms_delivery_schedule     | 70201–70203  | 70201 ready, 70202 已配送, 70203 BOM未同步                   |
  * | mms_delivery_plan         | 70211–70212  | 70211 待收料 (lines 70221, 70222), 70212 已收料 (70223)       |
  * | wms_send                  | 70301–70305  | 70301 未审核, 70302 已审核, 70303 已发货, 70304 已到货, 70305 已撤回 |
@@ -61,7 +61,15 @@ export const ACTION_RECORDS: RecordBlock[] = [
     'mms_purchase_orders',
     [{ id: 70151, code: 'CG-2026-0001', vendor_code: 302, order_date: '2026-03-14', task_codes: 'QG-2026-0002', quantity: 100, price: 0.35, status: 1, create_time: '2026-03-14 11:20:00' }],
   ],
-  ['sys_code_rule', [{ id: 70191, name: 'mms_requisition', prefix: 'QG-2026-', next: 4 }, { id: 70192, name: 'mms_purchase_orders', prefix: 'CG-2026-', next: 2 }]],
+  [
+    'sys_code_rule',
+    [
+      { id: 70191, name: 'mms_requisition', prefix: 'QG-2026-', next: 4 },
+      { id: 70192, name: 'mms_purchase_orders', prefix: 'CG-2026-', next: 2 },
+      { id: 70193, name: 'oa_sales_after', prefix: 'SH-2026-', next: 22 },
+      { id: 70194, name: 'wms_send', prefix: 'FH-2026-', next: 42 },
+      { id: 70195, name: 'mms_delivery_plan', prefix: 'SJ-2026-', next: 12 },
+    ]],
   [
     'mms_delivery_schedule',
     [
