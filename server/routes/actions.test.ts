@@ -425,6 +425,23 @@ describe('what the actions make', () => {
     ]);
   });
 
+  it('an after-sales order (form mode 2) gets its product rows, each complete and within its lengths', async () => {
+    const token = await fresh();
+    const save = (name: string, lines: unknown[] = [product(name)]) =>
+      send(['/api/ass/doGetgetAftersale', { form_data: json({ customer_id: 352, sale_nature: 1 }), table_data: json(lines) }], token);
+    const before = snapshot();
+    expect(await save('', [])).toEqual({ success: 0, msg: '售后单明细至少有一条数据！' });
+    expect(await save('机'.repeat(111))).toEqual({ success: 0, msg: '子表产品名称不能大于110个字符' });
+    expect(await save('x', [{ ...product(), amount: 0 }])).toEqual({ success: 0, msg: '子表数量不能为空' });
+    expect(snapshot()).toEqual(before);
+    expect(await save('机'.repeat(110))).toEqual({ success: 1, msg: '售后单 SH-2026-0022 已生成' });
+    const [order] = tenant.query<{ id: number; data: string }>(
+      "SELECT id, data FROM records WHERE object_code = 'oa_sales_after' AND json_extract(data, '$.code') = 'SH-2026-0022'",
+    );
+    expect(JSON.parse(order?.data ?? '{}')).toMatchObject({ customer_id: 352, is_over: 1, division_status: 0, send_status: 0 });
+    expect(tenant.query("SELECT id FROM records WHERE object_code = 'oa_sales_afters' AND json_extract(data, '$.pid') = ?", order?.id)).toHaveLength(1);
+  });
+
   it('a split leaves the rest with the task and makes a not-started task of the split quantity', async () => {
     const token = await fresh();
     expect(await send(['/api/requisition/toSplitOrder/70106', { v_split_order_num: '2.5' }], token)).toEqual({ success: 0, msg: '拆单数量最小是 1 并且是整数' });

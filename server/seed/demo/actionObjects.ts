@@ -61,17 +61,11 @@ const vendor = (en: string, cn: string, more: Partial<DemoField> = {}): DemoFiel
   ref: 'm_vendor',
   ...more,
 });
-/** The hidden member of a child record that holds its master's id. */
-const link = (en: string, cn: string, master: string): DemoField => ({
-  en,
-  cn,
-  type: '查找框',
-  exp: `select id ID, code 编号 from ${master}`,
-  ref: master,
-  show: false,
-  add: 20,
-  update: 20,
-});
+/**
+ * The hidden member of a child record that holds its master's id, as a number: the phone
+ * reads it from the row to ask for the master (a production order line's pid).
+ */
+const link = (en: string, cn: string): DemoField => hidden(number(en, cn));
 const title = (field: DemoField): DemoField => ({ ...field, query: true, card: { line: 1, sort: 1, style: 3 } });
 const grey = (field: DemoField, line = 2): DemoField => ({ ...field, card: { line, sort: 1, style: 0 } });
 const right = (field: DemoField, line = 2): DemoField => ({ ...field, card: { line, sort: 2, right: true } });
@@ -111,7 +105,7 @@ export const ACTION_OBJECTS: DemoObject[] = [
     sort: { member: 'id', order: 'asc' },
     fields: [
       ID_FIELD,
-      link('pid', '请购单', 'mms_requisition'),
+      link('pid', '请购单'),
       ...MATERIAL.map((field, index) => (index === 0 ? title(field) : field)),
       right(locked(number('purchase_quantity', '请购数量'))),
       number('confirm_quantity', '确认数量', { required: true }),
@@ -238,7 +232,7 @@ export const ACTION_OBJECTS: DemoObject[] = [
     sort: { member: 'id', order: 'asc' },
     fields: [
       ID_FIELD,
-      link('pid', '送货计划', 'mms_delivery_plan'),
+      link('pid', '送货计划'),
       title(locked(text('inventory_code', '物料编码'))),
       locked(text('v_name', '物料名称')),
       grey(locked(number('delivery_quantity', '送货数量'))),
@@ -343,7 +337,7 @@ export const ACTION_OBJECTS: DemoObject[] = [
     sort: { member: 'id', order: 'asc' },
     fields: [
       ID_FIELD,
-      link('pid', '售后单', 'oa_sales_after'),
+      link('pid', '售后单'),
       title(text('code', '产品编码', { required: true })),
       grey(text('product_name', '产品名称', { required: true })),
       text('specifications', '规格型号', { required: true }),
@@ -406,7 +400,7 @@ export const ACTION_OBJECTS: DemoObject[] = [
     sort: { member: 'id', order: 'asc' },
     fields: [
       ID_FIELD,
-      link('oa_sales_after_id', '售后单', 'oa_sales_after'),
+      link('oa_sales_after_id', '售后单'),
       title(user('service_by', '服务人', { required: true })),
       { en: 'around', cn: '保内保外', type: '下拉框', required: true, options: choices('保内', '保外') },
       { en: 'service_mode', cn: '服务方式', type: '下拉框', required: true, options: choices('上门服务', '远程指导', '返厂维修') },
@@ -448,7 +442,7 @@ export const ACTION_OBJECTS: DemoObject[] = [
     sort: { member: 'id', order: 'asc' },
     fields: [
       ID_FIELD,
-      link('pid', '生产订单', 'mes_order'),
+      link('pid', '生产订单'),
       title(text('inventory_code', '物料编码', { required: true })),
       grey(text('v_name', '物料名称')),
       right(number('quantity', '数量', { required: true })),
