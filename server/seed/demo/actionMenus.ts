@@ -1,15 +1,17 @@
 import type { DemoButton, DemoButtonGroup, DemoGroup, DemoMenu } from './menus.ts';
 
 /**
- * The menu entries and buttons of the business actions (objects in actionObjects.ts). Menu
- * ids 701–752, buttons 7001–7131; the buttons the phone knows by id keep those ids: 1453
+ * The menu entries and buttons of the business actions (objects in actionObjects.ts), in
+ * groups of their own (71–75). Menu ids 701–752, buttons 7001–7131; the buttons the phone knows by id keep those ids: 1453
  * employs a resume, 2467 releases a production order, 2944 confirms a shipment's arrival.
  */
 
 export const ACTION_GROUPS: DemoGroup[] = [
-  { id: 71, name: '生产管理', order: 6 },
-  { id: 72, name: '售后服务', order: 7 },
-  { id: 73, name: '人力资源', order: 8 },
+  { id: 71, name: '生产管理', order: 8 },
+  { id: 72, name: '售后服务', order: 10 },
+  { id: 73, name: '人力资源', order: 11 },
+  { id: 74, name: '采购执行', order: 6 },
+  { id: 75, name: '发货管理', order: 7 },
 ];
 
 const menu = (id: number, group: number, name: string, code: string, type: DemoMenu['type'], config = code, order = id): DemoMenu => ({
@@ -23,20 +25,20 @@ const menu = (id: number, group: number, name: string, code: string, type: DemoM
 });
 
 export const ACTION_MENUS: DemoMenu[] = [
-  menu(701, 1, '请购录入', 'mms_purchase_task', 'master_slave_grid', 'mms_requisition'),
-  menu(702, 1, '请购任务', 'mms_purchases', 'single_grid'),
-  menu(703, 1, '采购订单', 'mms_purchase_orders', 'single_grid'),
-  menu(711, 2, '配送调度', 'mms_delivery_schedule', 'single_grid'),
-  menu(712, 2, '送货计划', 'mms_delivery_plan', 'master_slave_grid'),
-  menu(713, 2, '发货申请', 'wms_send', 'single_grid'),
-  menu(714, 2, '发货物流', 'wms_send_arrive', 'single_grid'),
+  menu(701, 74, '请购录入', 'mms_purchase_task', 'master_slave_grid', 'mms_requisition'),
+  menu(702, 74, '请购任务', 'mms_purchases', 'single_grid'),
+  menu(703, 74, '采购订单', 'mms_purchase_orders', 'single_grid'),
+  menu(711, 74, '配送调度', 'mms_delivery_schedule', 'single_grid'),
+  menu(712, 74, '送货计划', 'mms_delivery_plan', 'master_slave_grid'),
+  menu(713, 75, '发货申请', 'wms_send', 'single_grid'),
+  menu(714, 75, '发货物流', 'wms_send_arrive', 'single_grid'),
   menu(721, 72, '售后单', 'oa_sales_after', 'master_slave_grid'),
   menu(722, 72, '售后核对', 'oa_sales_after_account', 'single_grid'),
   menu(731, 71, '生产订单', 'mes_order', 'master_slave_grid'),
   menu(732, 71, '生产派工', 'mes_dispatch', 'single_grid', 'mes_task'),
   menu(733, 71, '报工记录', 'report_work', 'single_grid'),
-  menu(741, 3, '问题反馈', 'work_problem', 'single_grid'),
-  menu(742, 3, '作业任务书', 'process_task', 'single_grid'),
+  menu(741, 71, '问题反馈', 'work_problem', 'single_grid'),
+  menu(742, 71, '作业任务书', 'process_task', 'single_grid'),
   menu(751, 73, '岗位招聘', 'hr_position', 'master_slave_grid'),
   menu(752, 73, '招聘需求', 'hr_recruit', 'single_grid'),
 ];
