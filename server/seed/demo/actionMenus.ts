@@ -120,6 +120,7 @@ export const ACTION_BUTTONS: DemoButtonGroup[] = [
     { id: 7083, name: '开工', ui: STATUS_CHANGE, uri: '/mes/dispatch/start' },
     { id: 7084, name: '报工', ui: `${DISPATCH}/addReportWork.html` },
     { id: 7085, name: '批量报工', ui: `${DISPATCH}/reportWorkBatch.html` },
+    { id: 7087, name: '修改', ui: `${DISPATCH}/update.html` },
     view(7086),
   ]),
   group('report_work', 'report_work', [view(7091)]),
