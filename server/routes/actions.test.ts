@@ -514,6 +514,14 @@ describe('what the actions make', () => {
       code: 0,
       data: [{ id: 70522, orders_id: 70512, task_status: '已派工', task_status_val: 1 }],
     });
+    expect((await tenant.postForm('/api/public/getListValue', { id: '70521', menu: 'mes_task', ds: 'main' }, token)).json()).toMatchObject({
+      data: [{ task_status: '未派工', task_status_val: 0, status: '未开工', status_val: 0 }],
+    });
+    // The approval's fixed item table and the receipt's lines are found by their master's id.
+    const items = await tenant.postForm('/grid/query/mms_purchases_examine-mms_purchases_examine', { page: '1', limit: '15', query_pid: '70001' }, token);
+    expect(items.json()).toMatchObject({ code: 0, count: 2, data: [{ id: 70011, pid: 70001 }, { id: 70012 }] });
+    const lines = await tenant.postForm('/grid/query/mms_deliverys_receiving', { query_pid: '70211' }, token);
+    expect(lines.json()).toMatchObject({ code: 0, count: 2 });
     expect((await tenant.postForm('/api/public/get_bisection_unit', { id: '70303' }, token)).json()).toMatchObject({
       success: 1,
       data: [{ id: 70311, logistics_no: 'SF1234567890' }],
