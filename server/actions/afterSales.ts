@@ -163,5 +163,6 @@ export function sendAfterSale(order: Data, form: Data): Verdict<{ order: Data; s
 export function recallAfterSaleSend(order: Data, send: Data | undefined): Verdict<Data> {
   if (numberOf(order.send_status) === SEND_PENDING) return refuse('该售后单未发货,无需撤回');
   if (send !== undefined && numberOf(send.confirm_state) === 2) return refuse('发货申请已审核,不能撤回');
+  if (send !== undefined && numberOf(send.send_status) !== 0) return refuse('已发货,不能撤回');
   return allow('撤回成功', { send_status: SEND_PENDING, send_id: null });
 }

@@ -442,6 +442,23 @@ describe('what the actions make', () => {
     expect(tenant.query("SELECT id FROM records WHERE object_code = 'oa_sales_afters' AND json_extract(data, '$.pid') = ?", order?.id)).toHaveLength(1);
   });
 
+  it('an after-sales order sent (form mode 4) has a shipping application, withdrawn by its recall until it is audited', async () => {
+    const token = await fresh();
+    const sendFor = (id: number) =>
+      send([`/api/ass/doAddAfterSaleSend/${id}`, { form_data: json({ id, v_operat: 1, v_hand_date: '2026-03-25', address: '苏州' }) }], token);
+    expect(await sendFor(70401)).toEqual({ success: 1, msg: '发货单已生成' });
+    const sendId = Number(stored(70401).send_id);
+    expect(stored(sendId)).toMatchObject({ code: 'FH-2026-0042', confirm_state: 1, send_status: 0, after_sale_id: 70401 });
+    expect(await send(['/api/ass/sendRecall/70401', {}], token)).toEqual({ success: 1, msg: '撤回成功' });
+    expect(stored(sendId)).toMatchObject({ confirm_state: 0 });
+    expect(stored(70401)).toMatchObject({ send_status: 0, send_id: null });
+
+    expect(await sendFor(70401)).toMatchObject({ success: 1 });
+    const audited = Number(stored(70401).send_id);
+    expect(await send(['/api/send/audit/wms_send', { rows: rows(audited) }], token)).toMatchObject({ success: 1 });
+    expect(await send(['/api/ass/sendRecall/70401', {}], token)).toEqual({ success: 0, msg: '发货申请已审核,不能撤回' });
+  });
+
   it('a split leaves the rest with the task and makes a not-started task of the split quantity', async () => {
     const token = await fresh();
     expect(await send(['/api/requisition/toSplitOrder/70106', { v_split_order_num: '2.5' }], token)).toEqual({ success: 0, msg: '拆单数量最小是 1 并且是整数' });

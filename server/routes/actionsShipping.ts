@@ -12,9 +12,12 @@ import {
 import { cancelShipment, completeSend, refuteSend, revokeSend, shipSend, updateLogistics } from '../actions/shipping.ts';
 import { countOf, isBlank, numberOf } from '../actions/verdict.ts';
 import type { TenantContext } from '../context.ts';
+import type { ScopedRecords, StoredRecord } from '../db/recordStore.ts';
 import { badRequest, notFound } from '../errors.ts';
+import type { ObjectMeta } from '../metadata/catalogue.ts';
+import { requireObject } from '../metadata/lookup.ts';
 import { currentSession } from '../session.ts';
-import { actionRunner, idOf, jsonListOf, jsonRecordOf, suffixId, takeCode, type ActionScope, type Body } from './actionsKit.ts';
+import { actionRunner, idOf, jsonListOf, jsonRecordOf, suffixId, takeCode, type Body } from './actionsKit.ts';
 import { flatBodySchema } from './grid.ts';
 
 const SENDS = 'wms_send';
@@ -26,10 +29,9 @@ type IdRequest = { Params: { id: string }; Body: Body };
 type SuffixRequest = { Params: { suffix: string }; Body: Body };
 
 /** The logistics record of a shipping application, if it was shipped. */
-function arrivalOf(scope: Pick<ActionScope, 'object' | 'records'>, sendId: number) {
-  const arrivals = scope.object(ARRIVALS);
+function arrivalOf(records: ScopedRecords, arrivals: ObjectMeta, sendId: number): StoredRecord | undefined {
   const field = arrivals.field('send_id');
-  return field === undefined ? undefined : scope.records.findBy(arrivals, field, String(sendId));
+  return field === undefined ? undefined : records.findBy(arrivals, field, String(sendId));
 }
 
 /** An action save's form_data, and its table_data rows when it has them. */
@@ -83,7 +85,7 @@ export function shippingActionRoutes(context: TenantContext): FastifyPluginAsync
       run(request, (scope) => {
         const id = suffixId(request.params.suffix, SENDS);
         scope.update(SENDS, id, scope.decide(cancelShipment(scope.record(SENDS, id).data)));
-        const arrival = arrivalOf(scope, id);
+        const arrival = arrivalOf(scope.records, scope.object(ARRIVALS), id);
         if (arrival !== undefined) scope.records.remove(scope.object(ARRIVALS), arrival.id);
         return '已取消发货';
       }),
@@ -92,11 +94,10 @@ export function shippingActionRoutes(context: TenantContext): FastifyPluginAsync
     /** The logistics record of a shipped application, for the logistics form. */
     app.post<{ Body: Body }>('/api/public/get_bisection_unit', { schema: flatBodySchema }, async (request) => {
       const scoped = records.scoped(currentSession(request));
-      const id = idOf(request.body.id);
-      const arrival = arrivalOf({ object: (code) => catalogue.object(code) ?? notFoundObject(code), records: scoped }, id);
+      const arrivals = requireObject(catalogue, ARRIVALS);
+      const arrival = arrivalOf(scoped, arrivals, idOf(request.body.id));
       if (arrival === undefined) return { success: 0, code: 1, msg: '该申请尚未发货', data: [] };
-      const object = catalogue.object(ARRIVALS) ?? notFoundObject(ARRIVALS);
-      return { success: 1, code: 0, msg: '', data: rowReader.clientRows(scoped, object, [arrival]) };
+      return { success: 1, code: 0, msg: '', data: rowReader.clientRows(scoped, arrivals, [arrival]) };
     });
 
     /** 修改物流 (route row 7): the values of a logistics record in transit. */
@@ -112,12 +113,11 @@ export function shippingActionRoutes(context: TenantContext): FastifyPluginAsync
     app.post<{ Params: { suffix: string } }>('/api/public/getCompletionSend/:suffix', async (request) => {
       const scoped = records.scoped(currentSession(request));
       const id = suffixId(request.params.suffix, SENDS);
-      const sends = catalogue.object(SENDS) ?? notFoundObject(SENDS);
-      if (scoped.get(sends, id) === undefined) throw notFound(`没有这条发货申请记录（${id}）`);
-      const arrival = arrivalOf({ object: (code) => catalogue.object(code) ?? notFoundObject(code), records: scoped }, id);
+      if (scoped.get(requireObject(catalogue, SENDS), id) === undefined) throw notFound(`没有这条发货申请记录（${id}）`);
+      const arrivals = requireObject(catalogue, ARRIVALS);
+      const arrival = arrivalOf(scoped, arrivals, id);
       if (arrival === undefined) return { success: 0, code: 1, msg: '该申请尚未发货' };
-      const object = catalogue.object(ARRIVALS) ?? notFoundObject(ARRIVALS);
-      const [row] = rowReader.clientRows(scoped, object, [arrival]);
+      const [row] = rowReader.clientRows(scoped, arrivals, [arrival]);
       return { success: 1, code: 0, msg: '', object: { code: 'wms_send_arrive_finish' }, wms_send_arrive: row };
     });
 
@@ -230,15 +230,10 @@ export function shippingActionRoutes(context: TenantContext): FastifyPluginAsync
         const order = scope.record(ORDERS, id);
         const sendId = countOf(order.data.send_id);
         const send = sendId > 0 ? scope.records.get(scope.object(SENDS), sendId) : undefined;
-        if (send !== undefined && numberOf(send.data.send_status) !== 0) scope.refuse('已发货,不能撤回');
         scope.update(ORDERS, id, scope.decide(recallAfterSaleSend(order.data, send?.data)));
         if (send !== undefined) scope.update(SENDS, send.id, { confirm_state: 0 });
         return '撤回成功';
       }),
     );
   };
-}
-
-function notFoundObject(code: string): never {
-  throw notFound(`没有对象 ${code}`);
 }
