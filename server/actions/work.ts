@@ -51,3 +51,10 @@ export function markAllRead(unread: number): Verdict<Data> {
   if (unread === 0) return refuse('没有未读消息');
   return allow(`${unread}条消息已标为已读`, { is_read: 1 });
 }
+
+/** 转公海: one's own customer is given up to the public pool, with the reason. */
+export function transferToSeas(customer: Data, form: Data): Verdict<Data> {
+  if (numberOf(customer.is_seas) === 1) return refuse('该客户已在公海');
+  if (isBlank(form.reason)) return refuse('转公海原因为空');
+  return allow('已转入公海', { is_seas: 1, owner_id: null, seas_reason: textOf(form.reason) });
+}

@@ -318,6 +318,14 @@ const CASES: ActionCase[] = [
     refusal: '该请购单已审核',
   },
   {
+    name: '转公海 of one’s own customer',
+    good: ['/api/sale/toTransferSeas/transfer_seas-70801', { customer_name: '浙江力拓模具有限公司', reason: '客户转产' }],
+    changes: [70801, { is_seas: 1, owner_id: null, seas_reason: '客户转产' }],
+    again: '该客户已在公海',
+    refused: ['/api/sale/toTransferSeas/transfer_seas-70801', { reason: '' }],
+    refusal: '转公海原因为空',
+  },
+  {
     name: '发布招聘 of a position',
     good: ['/hr/position/doAddRecruit/hr_recruit_job_menu', { data: json({ position_id: 70701, status: 0, code: 'GW-SK-01', post_num: 2 }) }],
     changes: [70701, { recruit_status: 1 }],
@@ -527,6 +535,8 @@ describe('what the actions make', () => {
       msg: '',
       fixed: { position_id: 70701, org_id: 504, status: 0 },
     });
+    expect((await tenant.get('/api/public/getInterceptObj/transfer_seas-70801', {}, token)).json()).toMatchObject({ fixed: { customer_name: '浙江力拓模具有限公司' } });
+    expect((await tenant.get('/api/public/getInterceptObj/mms_purchases-70101', {}, token)).json()).toEqual({ code: 0, msg: '', fixed: {} });
     expect((await tenant.postForm('/api/public/getListValue', { id: '70522', menu: 'mes_task', ds: 'main' }, token)).json()).toMatchObject({
       code: 0,
       data: [{ id: 70522, orders_id: 70512, task_status: '已派工', task_status_val: 1 }],

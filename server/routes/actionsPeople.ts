@@ -19,10 +19,7 @@ const BUSY: ActionReply = { success: 0, msg: '服务器繁忙，请稍后再试'
  */
 const INTERCEPTS: Readonly<Record<string, { source: string; fixed(data: Record<string, unknown>, id: number): Record<string, unknown> }>> = {
   hr_resume: { source: 'hr_position', fixed: (data, id) => ({ position_id: id, org_id: data.org_id ?? '', status: 0 }) },
-  report_work: {
-    source: 'mes_task',
-    fixed: (data, id) => ({ task_id: id, routes_id: data.routes_id ?? '', operate_by: data.operate_by ?? '', status: 0 }),
-  },
+  transfer_seas: { source: 'crm_customer', fixed: (data) => ({ customer_name: data.name ?? '' }) },
 };
 
 /**

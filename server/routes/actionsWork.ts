@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { cancelDispatch, dispatchTask, orderDeletable, reportWork } from '../actions/production.ts';
 import { STATUS_CHANGES, type StatusChange } from '../actions/statusChanges.ts';
 import { countOf } from '../actions/verdict.ts';
-import { assignJob, finishTask, markAllRead, markRead, processProblem } from '../actions/work.ts';
+import { assignJob, finishTask, markAllRead, markRead, processProblem, transferToSeas } from '../actions/work.ts';
 import type { TenantContext } from '../context.ts';
 import { badRequest } from '../errors.ts';
 import { actionRunner, idOf, idsOf, rowIdsOf, suffixId, type ActionScope, type Body } from './actionsKit.ts';
@@ -30,7 +30,7 @@ function statusChange(key: string): StatusChange {
 
 /**
  * Production orders and tasks (release, delete, dispatch, start, report), problem reports,
- * tasks, job books and messages, and the status-change and confirmation buttons of the demo
+ * tasks, job books, messages, customers given up to the public pool, and the status-change and confirmation buttons of the demo
  * menus (server/actions/statusChanges.ts).
  */
 export function workActionRoutes(context: TenantContext): FastifyPluginAsync {
@@ -155,6 +155,15 @@ export function workActionRoutes(context: TenantContext): FastifyPluginAsync {
         const id = idOf(request.params.id);
         scope.update('process_task', id, scope.decide(assignJob(scope.record('process_task', id).data, request.body)));
         return '分派成功';
+      }),
+    );
+
+    /** 转公海 (route row 20): "transfer_seas-<customer id>", the reason in the body. */
+    app.post<{ Params: { suffix: string }; Body: Body }>('/api/sale/toTransferSeas/:suffix', { schema: flatBodySchema }, async (request) =>
+      run(request, (scope) => {
+        const id = suffixId(request.params.suffix, 'transfer_seas');
+        scope.update('crm_customer', id, scope.decide(transferToSeas(scope.record('crm_customer', id).data, request.body)));
+        return '已转入公海';
       }),
     );
 

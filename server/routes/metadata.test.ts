@@ -72,6 +72,7 @@ describe('the function menu', () => {
       ['人力资源', 11],
       ['采购执行', 6],
       ['发货管理', 7],
+      ['销售管理', 9],
     ]);
     expect(entriesOf('系统管理').length).toBeGreaterThan(0);
     expect(entriesOf('报表中心')).toEqual([]);

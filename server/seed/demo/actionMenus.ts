@@ -2,7 +2,7 @@ import type { DemoButton, DemoButtonGroup, DemoGroup, DemoMenu } from './menus.t
 
 /**
  * The menu entries and buttons of the business actions (objects in actionObjects.ts), in
- * groups of their own (71–75). Menu ids 701–752, buttons 7001–7131; the buttons the phone knows by id keep those ids: 1453
+ * groups of their own (71–76). Menu ids 701–761, buttons 7001–7142; the buttons the phone knows by id keep those ids: 1453
  * employs a resume, 2467 releases a production order, 2944 confirms a shipment's arrival.
  */
 
@@ -12,6 +12,7 @@ export const ACTION_GROUPS: DemoGroup[] = [
   { id: 73, name: '人力资源', order: 11 },
   { id: 74, name: '采购执行', order: 6 },
   { id: 75, name: '发货管理', order: 7 },
+  { id: 76, name: '销售管理', order: 9 },
 ];
 
 const menu = (id: number, group: number, name: string, code: string, type: DemoMenu['type'], config = code, order = id): DemoMenu => ({
@@ -39,6 +40,7 @@ export const ACTION_MENUS: DemoMenu[] = [
   menu(733, 71, '报工记录', 'report_work', 'single_grid'),
   menu(741, 71, '问题反馈', 'work_problem', 'single_grid'),
   menu(742, 71, '作业任务书', 'process_task', 'single_grid'),
+  menu(761, 76, '客户跟进', 'crm_customer', 'single_grid'),
   menu(751, 73, '岗位招聘', 'hr_position', 'master_slave_grid'),
   menu(752, 73, '招聘需求', 'hr_recruit', 'single_grid'),
 ];
@@ -141,4 +143,8 @@ export const ACTION_BUTTONS: DemoButtonGroup[] = [
   ]),
   group('hr_position', 'hr_position', [{ id: 1453, name: '录用', ui: '/df/hr/resume/btn/employ.html' }, view(7124)], 1),
   group('hr_recruit', 'hr_recruit', [view(7131)]),
+  group('crm_customer', 'crm_customer', [
+    { id: 7141, name: '转公海', ui: '/eova/template/common/btn/transfer_seas.html', uri: '/sale/transferSeas/add/transfer_seas' },
+    view(7142),
+  ]),
 ];

@@ -552,6 +552,26 @@ export const ACTION_OBJECTS: DemoObject[] = [
     ],
   },
 
+  // Customers: one's own customers, given up to the public pool (公海) with a reason.
+  {
+    code: 'crm_customer',
+    name: '客户跟进',
+    fields: [
+      ID_FIELD,
+      title(text('name', '客户名称', { required: true })),
+      grey(text('contact', '联系人')),
+      right(text('phone', '联系电话')),
+      user('owner_id', '负责人', { card: { line: 3, sort: 1 } }),
+      state('is_seas', '归属', states('私有客户', '公海客户'), 3),
+      locked(text('seas_reason', '转公海原因')),
+    ],
+  },
+  {
+    code: 'transfer_seas',
+    name: '转公海',
+    fields: [locked(text('customer_name', '客户名称')), note('reason', '转公海原因', { required: true })],
+  },
+
   // Hiring: a position recruits, its resumes are employed as users of the account set.
   {
     code: 'hr_position',

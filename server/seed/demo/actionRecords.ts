@@ -22,6 +22,7 @@ import type { RecordBlock } from './accountSetRecords.ts';
  * | work_problem              | 70601–70603  | 待知悉, 已知悉, 已处理                                        |
  * | process_task              | 70611–70613  | 已审核, 待审核, 已分派                                        |
  * | hr_position / hr_resume   | 70701–70702 / 70721–70723 | 70702 招聘中; 70722 已录用                       |
+ * | crm_customer              | 70801–70802  | 70801 私有客户, 70802 公海客户                                |
  *
  * The test account set holds a record of most of these objects too (ids 72001 on), so that a
  * session of one account set can be seen not to change another's.
@@ -189,6 +190,13 @@ export const ACTION_RECORDS: RecordBlock[] = [
       { id: 70721, name: '刘洋', tel: '13800001111', position_id: 70701, org_id: 504, status: 0 },
       { id: 70722, name: '孙磊', tel: '13800002222', position_id: 70701, org_id: 504, status: 1 },
       { id: 70723, name: '周婷', tel: '13800003333', position_id: 70702, org_id: 507, status: 0 },
+    ],
+  ],
+  [
+    'crm_customer',
+    [
+      { id: 70801, name: '浙江力拓模具有限公司', contact: '何经理', phone: '0574-88776655', owner_id: 1, is_seas: 0 },
+      { id: 70802, name: '山东泰丰液压机械有限公司', contact: '王工', phone: '0531-66554433', owner_id: null, is_seas: 1, seas_reason: '连续半年无跟进' },
     ],
   ],
 ];
