@@ -10,7 +10,7 @@ test.describe('the function menu', () => {
     await menu.open(tenant.url);
 
     // 报表中心 has no entries and 系统管理 is left out.
-    await expect(menu.headings).toHaveText(['办公协同', '采购管理', '仓储物流', '基础资料']);
+    await expect(menu.headings).toHaveText(['办公协同', '采购管理', '仓储物流', '基础资料', '采购执行', '发货管理', '生产管理', '销售管理', '售后服务', '人力资源']);
     await expect(menu.root.getByText('系统管理')).toHaveCount(0);
     await expect(menu.entry('系统参数')).toHaveCount(0);
 

@@ -37,6 +37,11 @@ export interface Accounts {
   mayUse(userId: number, accountSetId: number): boolean;
   /** Replaces the user's password hash (an upgrade to today's cost at sign-in). */
   setPasswordHash(userId: number, hash: string): void;
+  /**
+   * Adds a user who may use one account set (their default, with its company); returns the
+   * new id. The login name must be free (userByLogin finds nobody).
+   */
+  addUser(user: { login: string; name: string; passwordHash: string; companyId: number; accountSetId: number }): number;
   /** Records the push client id of the phone the user signed in on last. */
   setPushCid(userId: number, cid: string | null): void;
   /** Forgets the user's push client id if it is this one (a sign-out on that phone). */
@@ -69,6 +74,10 @@ export function createAccounts(db: Database): Accounts {
     'SELECT 1 FROM user_account_sets WHERE user_id = ? AND account_set_id = ?',
   );
   const setPasswordHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const insertUser = db.prepare(
+    'INSERT INTO users (login_id, name, password_hash, default_company_id, default_account_set_id) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertMembership = db.prepare('INSERT INTO user_account_sets (user_id, account_set_id) VALUES (?, ?)');
   const setPushCid = db.prepare('UPDATE users SET push_cid = ? WHERE id = ?');
   const clearPushCid = db.prepare('UPDATE users SET push_cid = NULL WHERE id = ? AND push_cid = ?');
 
@@ -83,6 +92,13 @@ export function createAccounts(db: Database): Accounts {
     accountSetsOfCompany: (companyId) => accountSetsOfCompany.all(companyId),
     mayUse: (userId, accountSetId) => mayUse.get(userId, accountSetId) !== undefined,
     setPasswordHash: (userId, hash) => void setPasswordHash.run(hash, userId),
+    addUser({ login, name, passwordHash, companyId, accountSetId }) {
+      return db.transaction(() => {
+        const id = Number(insertUser.run(login, name, passwordHash, companyId, accountSetId).lastInsertRowid);
+        insertMembership.run(id, accountSetId);
+        return id;
+      })();
+    },
     setPushCid: (userId, cid) => void setPushCid.run(cid, userId),
     clearPushCid: (userId, cid) => void clearPushCid.run(userId, cid),
   };

@@ -22,6 +22,7 @@ describe('settings from the environment', () => {
       corsOrigin: '*',
       bodyLimit: 1024 * 1024,
       demoExtraRows: [],
+      initialPassword: null,
       iotClientId: 'OrlundeDemo2026A',
       iotSecret: 'demoIotSigningSecret2026',
     });

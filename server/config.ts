@@ -37,6 +37,11 @@ export interface Config {
    * these objects when a new database is seeded (benchmarks with long lists).
    */
   demoExtraRows: { objectCode: string; count: number }[];
+  /**
+   * INITIAL_PASSWORD: the password of the account the hiring action opens for a new employee
+   * (6 characters). Unset: the hiring action is refused, for there is no password to give.
+   */
+  initialPassword: string | null;
   /** The IoT platform's client id (16 letters and digits) and signing secret (24). */
   iotClientId: string;
   iotSecret: string;
@@ -124,6 +129,14 @@ function credentialSetting(env: Env, name: string, fallback: string, length: num
   return text;
 }
 
+/** Six characters without spaces; the error never repeats the value, which is a secret. */
+function initialPasswordSetting(env: Env): string | null {
+  const text = setting(env, 'INITIAL_PASSWORD');
+  if (text === undefined) return null;
+  if (!/^\S{6}$/.test(text)) throw new ConfigError('INITIAL_PASSWORD must be 6 characters without spaces');
+  return text;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const config: Config = {
     port: integerSetting(env, 'PORT', 8080, 0, 65535),
@@ -143,6 +156,7 @@ export function loadConfig(env: Env = process.env): Config {
     corsOrigin: corsSetting(env),
     bodyLimit: BODY_LIMIT_BYTES,
     demoExtraRows: extraRowsSetting(env),
+    initialPassword: initialPasswordSetting(env),
     iotClientId: credentialSetting(env, 'IOT_CLIENT_ID', 'OrlundeDemo2026A', 16),
     iotSecret: credentialSetting(env, 'IOT_SECRET', 'demoIotSigningSecret2026', 24),
   };

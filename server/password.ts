@@ -79,6 +79,8 @@ export interface PasswordChecks {
    * QueueFull when too many checks are waiting.
    */
   check(password: string, stored: string | undefined): Promise<PasswordVerdict>;
+  /** A hash of a new password at today's cost, made in the same queue. Rejects with QueueFull too. */
+  hash(password: string): Promise<string>;
 }
 
 /**
@@ -102,6 +104,12 @@ export function createPasswordChecks(cost: ScryptCost): PasswordChecks {
         if (sameCost(hash.cost)) return { matches: true, upgrade: null };
         const salt = randomBytes(SALT_LENGTH);
         return { matches: true, upgrade: encode(cost, salt, await derive(password, salt, KEY_LENGTH, cost)) };
+      });
+    },
+    hash(password) {
+      return queue.run(async () => {
+        const salt = randomBytes(SALT_LENGTH);
+        return encode(cost, salt, await derive(password, salt, KEY_LENGTH, cost));
       });
     },
   };

@@ -29,6 +29,8 @@ export interface SessionStore {
   end(session: Session): void;
   /** Whether a session has not been ended; neither restarts its idle time nor purges. */
   alive(session: Session): boolean;
+  /** Ends every other session of the session's user (after a change of password); returns how many. */
+  endOthers(session: Session): number;
 }
 
 interface SessionRow {
@@ -74,6 +76,7 @@ export function createSessionStore(db: Database, lifetime: SessionLifetime, now:
   const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const purge = db.prepare('DELETE FROM sessions WHERE last_used_at <= ? OR created_at <= ?');
+  const removeOthers = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?');
 
   return {
     issue({ userId, companyId, accountSetId, loginCid }) {
@@ -109,6 +112,9 @@ export function createSessionStore(db: Database, lifetime: SessionLifetime, now:
     alive(session) {
       const row = find.get(session.id);
       return row !== undefined && now() - row.last_used_at < idleMs;
+    },
+    endOthers(session) {
+      return removeOthers.run(session.userId, session.id).changes;
     },
   };
 }

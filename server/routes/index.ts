@@ -1,5 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TenantContext } from '../context.ts';
+import { peopleActionRoutes } from './actionsPeople.ts';
+import { purchaseActionRoutes } from './actionsPurchase.ts';
+import { shippingActionRoutes } from './actionsShipping.ts';
+import { workActionRoutes } from './actionsWork.ts';
 import { authRoutes } from './auth.ts';
 import { calendarRoutes } from './calendar.ts';
 import { contactRoutes } from './contacts.ts';
@@ -39,6 +43,10 @@ export const tenantRoutes: readonly RouteModule[] = [
   calendarRoutes,
   contactRoutes,
   flowRoutes,
+  purchaseActionRoutes,
+  shippingActionRoutes,
+  workActionRoutes,
+  peopleActionRoutes,
   formRoutes,
   uploadRoutes,
   formLookupRoutes,

@@ -67,6 +67,12 @@ describe('the function menu', () => {
       ['基础资料', 4],
       ['系统管理', 9],
       ['报表中心', 5],
+      ['生产管理', 8],
+      ['售后服务', 10],
+      ['人力资源', 11],
+      ['采购执行', 6],
+      ['发货管理', 7],
+      ['销售管理', 9],
     ]);
     expect(entriesOf('系统管理').length).toBeGreaterThan(0);
     expect(entriesOf('报表中心')).toEqual([]);

@@ -146,6 +146,19 @@ const ROUTES: [name: string, ask: Route][] = [
       return answer;
     },
   ],
+  [
+    'one record by id (saleList)',
+    async (token, object) => {
+      if (object === USERS) return undefined;
+      const answer: Answer = { ids: [], bodies: [] };
+      for (const id of everyId(object)) {
+        const body = (await tenant.postForm('/api/public/getListValue', { id: String(id), menu: object, ds: 'main' }, token)).json<{ data: unknown }>();
+        answer.bodies.push(body);
+        answer.ids.push(...rowIds(body.data));
+      }
+      return answer;
+    },
+  ],
 ];
 
 /** The record ids of the session's account set, or the users of its company. */

@@ -106,11 +106,17 @@ describe('the demo metadata holds together', () => {
     }
   });
 
-  it('every master object with children names child fields that look up the master', () => {
+  it('every master object with children names child fields that look up the master (or, for the action objects, hold its id)', () => {
     const masters = db.prepare('SELECT DISTINCT master_code FROM object_children').pluck().all() as string[];
-    expect(masters).toEqual(['mms_purchase']);
+    expect(masters).toContain('mms_purchase');
     for (const child of catalogue.children('mms_purchase')) {
       expect(catalogue.object(child.child_code)?.field(child.child_field)).toMatchObject({ ref_object: 'mms_purchase' });
+    }
+    for (const master of masters) {
+      for (const child of catalogue.children(master)) {
+        const field = catalogue.object(child.child_code)?.field(child.child_field);
+        expect(field?.ref_object === master || field?.type === '数字框', child.child_code).toBe(true);
+      }
     }
   });
 

@@ -1,3 +1,4 @@
+import { actionMetadata, actionRecords } from './actions.ts';
 import { demoCompany } from './company.ts';
 import { demoContacts } from './contacts.ts';
 import { demoApprovals, demoFlowMetadata } from './flows.ts';
@@ -23,6 +24,8 @@ export const seedSteps: readonly SeedStep[] = [
   demoSchedule,
   demoFlowMetadata,
   demoApprovals,
+  actionMetadata,
+  actionRecords,
   demoFiles,
   demoProblems,
 ];

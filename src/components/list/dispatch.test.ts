@@ -299,9 +299,18 @@ describe('the change of a password', () => {
     const h = harness();
     await tap(h, { id: 90, ui: '/eova/template/common/btn/input.html' });
     expect(h.log).toEqual(['password dialog']);
-    expect(await sureEditPwd('', ROW, h.deps)).toBe(false);
+    expect(await sureEditPwd('n3w-Secret', '', ROW, h.deps)).toBe(false);
+    expect(h.log.at(-1)).toBe('toast 请输入原密码 1500');
+    expect(await sureEditPwd('', 'demo1234', ROW, h.deps)).toBe(false);
     expect(h.log.at(-1)).toBe('toast 请输入新密码 1500');
-    expect(await sureEditPwd('n3w-Secret', ROW, h.deps)).toBe(true);
-    expect(h.log.slice(-3)).toEqual([`post /api/user/pwd ${JSON.stringify({ rows: JSON.stringify([ROW]), input: 'n3w-Secret' })}`, 'toast 修改成功！ 1500', 'restartList']);
+    expect(await sureEditPwd('n3w-Secret', 'demo1234', ROW, h.deps)).toBe(true);
+    expect(h.log.slice(-3)).toEqual([
+      `post /api/user/pwd ${JSON.stringify({ rows: JSON.stringify([ROW]), input: 'n3w-Secret', old_pwd: 'demo1234' })}`,
+      'toast 修改成功！ 1500',
+      'restartList',
+    ]);
+    h.replies.getCustom = { success: 0, msg: '原密码错误' };
+    await sureEditPwd('n3w-Secret', 'wrong', ROW, h.deps);
+    expect(h.log.at(-1)).toBe('toast 原密码错误 1500');
   });
 });

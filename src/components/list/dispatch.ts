@@ -384,6 +384,7 @@ export const TEXT_PICK_TRANSFER = '请选择转交人';
 export const TEXT_PICK_RETURN = '请选择退回项';
 export const TEXT_NEED_REMARK = '请填写备注';
 export const TEXT_NEED_NEW_PASSWORD = '请输入新密码';
+export const TEXT_NEED_OLD_PASSWORD = '请输入原密码';
 export const TEXT_PASSWORD_CHANGED = '修改成功！';
 
 export interface PopupChoice {
@@ -418,16 +419,26 @@ export async function sureChange(choice: PopupChoice, row: ServerRecord, deps: D
   return true;
 }
 
-/** "确定" of the change-password dialog; resolves false when nothing was sent. */
-export async function sureEditPwd(input: string, row: ServerRecord, deps: DispatchDeps): Promise<boolean> {
+/**
+ * "确定" of the change-password dialog; resolves false when nothing was sent. The dialog asks
+ * for the current password too (`old_pwd`): the tenant changes a password only for whoever
+ * knows it, not for anyone holding an unlocked phone.
+ */
+export async function sureEditPwd(input: string, oldPassword: string, row: ServerRecord, deps: DispatchDeps): Promise<boolean> {
+  if (oldPassword === '') {
+    deps.toast(TEXT_NEED_OLD_PASSWORD, { duration: 1500 });
+    return false;
+  }
   if (input === '') {
     deps.toast(TEXT_NEED_NEW_PASSWORD, { duration: 1500 });
     return false;
   }
-  const reply = await post(deps, '/api/user/pwd', { rows: rowsBody(row), input });
+  const reply = await post(deps, '/api/user/pwd', { rows: rowsBody(row), input, old_pwd: oldPassword });
   if (isRecord(reply) && looseEquals(reply.success, 1)) {
     deps.toast(TEXT_PASSWORD_CHANGED, { duration: 1500 });
     deps.restartList();
+  } else if (isRecord(reply)) {
+    deps.toast(text(reply.msg) || '修改失败', { duration: 1500 });
   }
   return true;
 }

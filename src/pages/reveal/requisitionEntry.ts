@@ -1,0 +1,91 @@
+/**
+ * The requisition entry screen's rules: one item form per picked material, the material
+ * picker's context, and the save of the master values with the item rows in one request.
+ */
+import { getFormListShow } from '@/common';
+import { looseEquals } from '@/core/ids';
+import type { FieldDescriptor, ListObj, ServerRecord } from '@/core/types';
+
+/** What the material picker lists: the inventory under its category tree. */
+export const MATERIAL_PICKER: ListObj = {
+  code: 'm_inventory',
+  config: 'm_inventory',
+  name: '选择物料',
+  treeConfig: 'm_inventory_type',
+  parent: 'pid',
+  treefield: 'name',
+  objectfield: 'inventory_type_id',
+  type: 'tree_grid',
+};
+export const MATERIAL_PICKER_URL = 'pages/list/single_grid_tree?isShowcheckbox=true&showSureRankBtn=1&isExamine=102';
+
+export const TEXT_NO_ITEMS = '请添加子表数据！';
+export const TEXT_ZERO_QUANTITY = '请购数量不能为0';
+export const REQUISITION_PATH = '/api/requisition/doRequisition_add';
+
+/** The members each item row sends. */
+const ITEM_MEMBERS = ['purchase_quantity', 'inventory_code', 'remarks'] as const;
+
+/** The members a picked material shows read-only, and where each takes its value from. */
+const FROM_MATERIAL: Record<string, string> = { v_name: 'name', inventory_code: 'code', v_type: 'type', v_unit: 'unit_id_val' };
+
+/** The item form of one picked material, from the item fields. */
+export function itemRow(fields: readonly FieldDescriptor[], material: ServerRecord): FieldDescriptor[] {
+  return getFormListShow(fields, 'update').map((field) => {
+    const source = FROM_MATERIAL[String(field.en)];
+    if (source === undefined) return field;
+    return { ...field, tabularShow: true, tabularClick: true, inputValue: material[source] ?? '' };
+  });
+}
+
+const missing = (value: unknown): boolean => value === undefined || value === null || value === '';
+/** A field's value as sent: its id when it has one, else its text. */
+const valueOf = (field: FieldDescriptor): unknown => (missing(field.inputId) ? field.inputValue : field.inputId);
+
+/** The master values: every field of the form type that is not left out (status 50), empty or not. */
+export function masterBody(fields: readonly FieldDescriptor[], formType: string): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const field of fields) {
+    const status = formType === 'add' ? field.add_status : formType === 'update' ? field.update_status : undefined;
+    if (status === undefined || looseEquals(status, 50)) continue;
+    body[String(field.en)] = valueOf(field);
+  }
+  return body;
+}
+
+export type RequisitionSave =
+  | { ok: true; path: string; body: Record<string, unknown> }
+  /** Each problem is a toast; the last one stays visible. `top` toasts are errors at the top. */
+  | { ok: false; problems: Array<{ text: string; top: boolean }> };
+
+/** The save: the master values, and in mode 102 the item rows reduced to what the server takes. */
+export function requisitionSave(
+  master: readonly FieldDescriptor[],
+  formType: string,
+  items: readonly (readonly FieldDescriptor[])[],
+  isExamine: number,
+): RequisitionSave {
+  const body = masterBody(master, formType);
+  if (items.length === 0) return { ok: false, problems: [{ text: TEXT_NO_ITEMS, top: false }] };
+  const problems: Array<{ text: string; top: boolean }> = [];
+  const rows = items.map((fields) => {
+    const row: Record<string, unknown> = {};
+    for (const field of fields) {
+      const value = field.inputValue;
+      if (isExamine === 102 && field.en === 'purchase_quantity' && (value === '0' || value === 0)) {
+        problems.push({ text: TEXT_ZERO_QUANTITY, top: true });
+        continue;
+      }
+      if (missing(value) && (field.is_required === true || looseEquals(field.is_required, 1)) && field.tabularShow === true) {
+        problems.push({ text: `${String(field.cn ?? '')}为空`, top: true });
+        continue;
+      }
+      row[String(field.en)] = valueOf(field);
+    }
+    return row;
+  });
+  if (problems.length > 0) return { ok: false, problems };
+  if (isExamine !== 102) return { ok: true, path: '', body };
+  const reduced = rows.map((row) => Object.fromEntries(ITEM_MEMBERS.map((member) => [member, row[member]])));
+  return { ok: true, path: REQUISITION_PATH, body: { ...body, eova_data: JSON.stringify(reduced) } };
+}
