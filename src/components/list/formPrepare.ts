@@ -16,6 +16,7 @@ import {
   pushInterceptValue,
 } from '@/common';
 import { upImgDiyUrl, upImgUrl } from '@/core/api';
+import { acceptedRecords, attempt, isRecord } from '@/core/replies';
 import type { ApiReply, ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
 
 /** The store keys the preparation reads. */
@@ -78,22 +79,12 @@ const ADD_RECRUIT = '/df/hr/position/btn/addRecruit.html';
 const ADD_EMPLOY = '/df/hr/recruit/btn/addEmploy.html';
 const TREE_TO_GRID_ADD = '/eova/template/treetogrid/btn/add.html';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isEmptyRecord(value: unknown): boolean {
   return !isRecord(value) || Object.keys(value).length === 0;
 }
 
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
-}
-
-/** The rows of a grid reply with `code` 0, else undefined. */
-function gridRows(reply: ApiReply | undefined): unknown[] | undefined {
-  if (!isRecord(reply) || !looseEquals(reply.code, 0)) return undefined;
-  return Array.isArray(reply.data) ? reply.data : [];
 }
 
 /** The action key of a button record: `cutButtonUi`, or "" when there is no button. */
@@ -111,15 +102,6 @@ export function pictureUploadAddress(serverBase: string, menu: ServerRecord, cur
 
 function fieldOf(list: readonly FieldDescriptor[], en: string): FieldDescriptor | undefined {
   return list.find((field) => field.en === en);
-}
-
-/** Calls an operation; a refused or failed call gives undefined. */
-async function ask(call: () => Promise<ApiReply>): Promise<ApiReply | undefined> {
-  try {
-    return await call();
-  } catch {
-    return undefined;
-  }
 }
 
 export function prepareFormList(props: PrepareProps, deps: PrepareDeps): PreparedForm {
@@ -162,7 +144,7 @@ export function prepareFormList(props: PrepareProps, deps: PrepareDeps): Prepare
     }
     const org = fieldOf(formList, 'org_id');
     if (button.ui === ADD_EMPLOY && org && !isBlank(org.inputId)) {
-      void ask(() => deps.getCustom({}, '/widget/comboTreeJson/recruit_employ_user-org_id')).then((reply) => {
+      void attempt(() => deps.getCustom({}, '/widget/comboTreeJson/recruit_employ_user-org_id')).then((reply) => {
         if (!Array.isArray(reply)) return;
         const node = reply.find((n) => isRecord(n) && Number(n.id) === Number(org.inputId));
         if (isRecord(node)) {
@@ -219,9 +201,9 @@ export function prepareFormList(props: PrepareProps, deps: PrepareDeps): Prepare
   if (store.vuex_listType === 'single_tree') {
     if (isUpdate) {
       const suffix = `${String(menu.config ?? '')}-${String(menu.code ?? '')}`;
-      void ask(() => deps.getGridList({ query_id: store.vuex_single_tree_id }, suffix)).then((reply) => {
-        const rows = gridRows(reply);
-        if (rows && rows.length > 0) getFormRebackValue(formList, rows[0]);
+      void attempt(() => deps.getGridList({ query_id: store.vuex_single_tree_id }, suffix)).then((reply) => {
+        const first = acceptedRecords(reply)?.[0];
+        if (first) getFormRebackValue(formList, first);
       });
     } else if (props.formType === 'add') {
       const parent = fieldOf(formList, String(menu.parent ?? ''));
@@ -262,7 +244,7 @@ export function prepareFormList(props: PrepareProps, deps: PrepareDeps): Prepare
   // 14. A vendor type one level under its parent.
   if (looseEquals(button.id, '1699')) {
     const reserve = store.vuex_master_list_detail_reserve;
-    void ask(() => deps.getCustom({ query_id: reserve.id }, 'grid/query/m_vendor_type-m_vendor_type')).then((reply) => {
+    void attempt(() => deps.getCustom({ query_id: reserve.id }, 'grid/query/m_vendor_type-m_vendor_type')).then((reply) => {
       const first = isRecord(reply) && Array.isArray(reply.data) ? reply.data[0] : undefined;
       const level = fieldOf(formList, 'level');
       if (!level || !isRecord(first)) return;

@@ -4,6 +4,7 @@
  * first failure and sends nothing.
  */
 import { isWithheld, looseEquals } from '@/common';
+import { isRecord } from '@/core/replies';
 import type { FieldDescriptor, ServerRecord } from '@/core/types';
 import { actionKeyOf } from './formPrepare';
 
@@ -28,10 +29,6 @@ function isBlank(value: unknown): boolean {
 /** Blank, or 0 or false. */
 function isNothing(value: unknown): boolean {
   return isBlank(value) || value === 0 || value === false;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
