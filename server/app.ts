@@ -11,6 +11,8 @@ import { frameworkErrors, installErrorReplies } from './errors.ts';
 import { createCatalogue } from './metadata/catalogue.ts';
 import { createRowReader } from './metadata/rows.ts';
 import { createPushHub } from './push/hub.ts';
+import { createUploadStore } from './files/store.ts';
+import { writeDemoFiles } from './files/demoFiles.ts';
 import { costOf } from './password.ts';
 import { openRoutes, tenantRoutes } from './routes/index.ts';
 import { createSessionStore, declareSessionMember, guardSessions } from './session.ts';
@@ -70,7 +72,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       records: createRecordStore(db, catalogue),
       rows: createRowReader(catalogue),
       push: createPushHub(),
+      uploads: createUploadStore(db, config.dataDir),
     };
+    writeDemoFiles(config.dataDir);
     // Open push streams would keep the server from closing.
     app.addHook('preClose', async () => context.push.closeAll());
 

@@ -6,6 +6,7 @@ import type { Catalogue } from './metadata/catalogue.ts';
 import type { RowReader } from './metadata/rows.ts';
 import type { PushHub } from './push/hub.ts';
 import type { SessionStore } from './session.ts';
+import type { UploadStore } from './files/store.ts';
 
 /** What the route modules share: the settings, the database and the stores built on it. */
 export interface TenantContext {
@@ -27,4 +28,6 @@ export interface TenantContext {
   rows: RowReader;
   /** The open push streams of signed-in clients. */
   push: PushHub;
+  /** Uploaded pictures and documents, in the data folder. */
+  uploads: UploadStore;
 }

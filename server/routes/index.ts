@@ -16,6 +16,9 @@ import { publicRoutes } from './public.ts';
 import { pushRoutes } from './push.ts';
 import { treeRoutes } from './tree.ts';
 import { widgetRoutes } from './widget.ts';
+import { formRoutes } from './forms.ts';
+import { uploadRoutes } from './uploads.ts';
+import { formLookupRoutes } from './formsLookups.ts';
 
 export type RouteModule = (context: TenantContext) => FastifyPluginAsync;
 
@@ -43,4 +46,7 @@ export const tenantRoutes: readonly RouteModule[] = [
   shippingActionRoutes,
   workActionRoutes,
   peopleActionRoutes,
+  formRoutes,
+  uploadRoutes,
+  formLookupRoutes,
 ];

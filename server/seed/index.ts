@@ -6,6 +6,7 @@ import { demoMessages } from './messages.ts';
 import { demoMetadata } from './metadata.ts';
 import { demoRecords, otherAccountSetRecords } from './records.ts';
 import { demoSchedule } from './schedule.ts';
+import { demoFiles } from './files.ts';
 import type { SeedStep } from './types.ts';
 
 /**
@@ -24,4 +25,5 @@ export const seedSteps: readonly SeedStep[] = [
   demoApprovals,
   actionMetadata,
   actionRecords,
+  demoFiles,
 ];

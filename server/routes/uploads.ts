@@ -1,0 +1,126 @@
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { TenantContext } from '../context.ts';
+import { badRequest, errorReply, notFound } from '../errors.ts';
+import { detectKind, MAX_UPLOAD_BYTES, sanitiseName } from '../files/kinds.ts';
+import type { StoredUpload } from '../files/store.ts';
+import { currentSession } from '../session.ts';
+
+/** The multipart name of the file part, as the phone's file component sends it. */
+const FILE_PART = 'upload';
+
+interface UploadQuery {
+  code?: string;
+  en?: string;
+}
+
+interface DownloadQuery {
+  name?: string;
+}
+
+/** The reply of a refused upload: the client shows `msg` and keeps the field as it was. */
+function uploadRefused(reply: FastifyReply, status: 400 | 413 | 415, msg: string) {
+  return reply.status(status).send({ ...errorReply('ES400', msg), success: false });
+}
+
+/** The stored key of a field value: the part before "@" (the shown name follows it). */
+function keyOf(value: string): string {
+  const at = value.indexOf('@');
+  return (at < 0 ? value : value.slice(0, at)).trim();
+}
+
+/** A Content-Disposition header that every browser reads, with the name in UTF-8. */
+function disposition(kind: 'inline' | 'attachment', name: string): string {
+  const ascii = name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
+  return `${kind}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
+/**
+ * Uploads and downloads of pictures and documents. An upload is one file under the part
+ * name "upload", at most 10 MiB (a larger body is cut off and refused before anything is
+ * stored), of a kind its content shows (pictures for the picture address); the tenant names
+ * the stored file and keeps the user's name of it for display. A download gives a file of the
+ * session's account set only.
+ */
+export function uploadRoutes(context: TenantContext): FastifyPluginAsync {
+  const { uploads } = context;
+
+  async function receive(request: FastifyRequest<{ Querystring: UploadQuery }>, reply: FastifyReply, pictures: boolean) {
+    if (!request.isMultipart()) return uploadRefused(reply, 415, '请以 multipart/form-data 上传文件');
+    const session = currentSession(request);
+    let stored: StoredUpload | undefined;
+    let refusal: { status: 400 | 413 | 415; msg: string } | undefined;
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== FILE_PART || stored !== undefined || refusal !== undefined) {
+        part.file.resume();
+        continue;
+      }
+      const chunks: Buffer[] = [];
+      let size = 0;
+      for await (const chunk of part.file as AsyncIterable<Buffer>) {
+        size += chunk.length;
+        if (size <= MAX_UPLOAD_BYTES) chunks.push(chunk);
+      }
+      if (part.file.truncated || size > MAX_UPLOAD_BYTES) {
+        refusal = { status: 413, msg: '单个文件请勿超过10M' };
+        continue;
+      }
+      const bytes = Buffer.concat(chunks);
+      const displayName = sanitiseName(part.filename);
+      const kind = detectKind(bytes, displayName);
+      if (kind === undefined || (pictures && !kind.picture)) {
+        refusal = { status: 415, msg: pictures ? '只能上传 JPG、PNG、GIF、WEBP 或 BMP 图片' : '不支持的文件类型，或文件内容与扩展名不符' };
+        continue;
+      }
+      if (bytes.length === 0) {
+        refusal = { status: 400, msg: '文件为空' };
+        continue;
+      }
+      stored = uploads.save({
+        accountSetId: session.accountSetId,
+        userId: session.userId,
+        kind,
+        displayName: displayName === '' ? `file.${kind.extension}` : displayName,
+        bytes,
+      });
+    }
+    if (refusal !== undefined) return uploadRefused(reply, refusal.status, refusal.msg);
+    if (stored === undefined) return uploadRefused(reply, 400, `缺少文件（表单字段 ${FILE_PART}）`);
+    // Pictures are referred to by their stored name; documents also carry the name the user sees.
+    const fileName = pictures ? stored.key : `${stored.key}@${stored.displayName}`;
+    return { code: 0, success: true, msg: '上传成功', fileName, data: { fileName, size: stored.size, type: stored.mime } };
+  }
+
+  async function send(request: FastifyRequest<{ Querystring: DownloadQuery }>, reply: FastifyReply, inline: boolean) {
+    const name = typeof request.query.name === 'string' ? request.query.name : '';
+    if (name === '') throw badRequest('缺少文件名 name');
+    const session = currentSession(request);
+    const found = uploads.find(session.accountSetId, keyOf(name));
+    if (found === undefined) throw notFound('文件不存在');
+    const show = inline && found.mime.startsWith('image/');
+    return reply
+      .header('Content-Type', found.mime)
+      .header('Content-Disposition', disposition(show ? 'inline' : 'attachment', found.displayName))
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=3600')
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
+      .send(uploads.read(found));
+  }
+
+  return async (app) => {
+    await app.register(fastifyMultipart, {
+      throwFileSizeLimit: false,
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 1000, parts: 25 },
+    });
+
+    /** A picture: `code` and `en` name the form field it is for. */
+    app.post<{ Querystring: UploadQuery }>('/api/upload/img', (request, reply) => receive(request, reply, true));
+    /** A document or picture of a file field. */
+    app.post<{ Querystring: UploadQuery }>('/api/upload/file', (request, reply) => receive(request, reply, false));
+
+    /** A stored file by the value of its field ("key" or "key@shown name"). */
+    app.get<{ Querystring: DownloadQuery }>('/api/download/file', (request, reply) => send(request, reply, false));
+    app.get<{ Querystring: DownloadQuery }>('/api/download/img', (request, reply) => send(request, reply, true));
+  };
+}
