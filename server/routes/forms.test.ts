@@ -33,7 +33,7 @@ async function save(url: string, form: Record<string, string>): Promise<SaveRepl
 describe('add and update forms', () => {
   const warehouse = { code: 'CK-T1', name: '测试仓', keeper_id: '2', address: '园区 1 号', is_enabled: '0' };
 
-  it.each([
+  it.each<[string, Record<string, string>, boolean, string]>([
     ['a good add', warehouse, true, ''],
     ['an unknown member is ignored', { ...warehouse, code: 'CK-T2', colour: 'red' }, true, ''],
     ['a required field left empty', { ...warehouse, name: '' }, false, '仓库名称为空'],
@@ -56,7 +56,7 @@ describe('add and update forms', () => {
     expect(record?.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, boolean, string]>([
     ['a good update', { id: '251', name: '原料仓（改）', is_enabled: '1' }, true, ''],
     ['a date that is no date', { id: '601', title: 'x', require_date: '2026-02-30' }, false, '需求日期应为日期'],
     ['a tree node that does not exist', { id: '601', dept_id: '77777' }, false, '请购部门的选项或记录 77777 不存在'],
@@ -101,10 +101,8 @@ describe('master records with their child rows', () => {
     require_date: '2026-04-01',
     objectcode: 'mms_purchase',
   };
-  const goodRows = [
-    { inventory_id: 401, purchase_quantity: '5', unit_id: 201 },
-    { inventory_id: 402, purchase_quantity: '8' },
-  ];
+  const firstRow = { inventory_id: 401, purchase_quantity: '5', unit_id: 201 };
+  const goodRows: Record<string, unknown>[] = [firstRow, { inventory_id: 402, purchase_quantity: '8' }];
 
   it('stores the master and every child row, linked to it', async () => {
     const reply = await save('/api/public/add_master_form', { object: JSON.stringify({ ...master, list: [items(goodRows)] }) });
@@ -121,8 +119,8 @@ describe('master records with their child rows', () => {
     ]);
   });
 
-  it.each([
-    ['a child row without its required quantity', [goodRows[0], { inventory_id: 403 }], '请购明细第2行：请购数量为空'],
+  it.each<[string, Record<string, unknown>[], string]>([
+    ['a child row without its required quantity', [firstRow, { inventory_id: 403 }], '请购明细第2行：请购数量为空'],
     ['a child row naming a material nobody has', [{ inventory_id: 4999, purchase_quantity: '1' }], '请购明细第1行：物料的选项或记录 4999 不存在'],
   ])('%s stores nothing at all', async (_case, rows, msg) => {
     const before = [recordCount('mms_purchase'), recordCount('mms_purchase_item')];

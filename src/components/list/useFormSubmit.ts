@@ -1,0 +1,113 @@
+/**
+ * The editor's saves wired to the screen: `submit` (the generic save or an approval start)
+ * and `submitVirtua` (a child row handed back to the parent form). The bodies come from
+ * formSubmit.ts; here they are sent, one at a time: while a save is under way (and after a
+ * success, until the screen has gone back) a second tap sends nothing.
+ */
+import { ref } from 'vue';
+import type { Ref } from 'vue';
+import { looseEquals } from '@/common';
+import type { Api } from '@/core/api';
+import { DELAY } from '@/core/delays';
+import { markListChanged } from '@/core/exchanges';
+import { attempt, isRecord } from '@/core/replies';
+import type { Store } from '@/core/store';
+import type { ApiReply, FieldDescriptor } from '@/core/types';
+import { setBadgeNumber } from '@/kit/badge';
+import { navigateBack } from '@/kit/pages';
+import { toast } from '@/kit/ui';
+import { approvalStartBody, approvalStartKey, childRowBody, submitPlan, type FlowStep } from './formSubmit';
+
+/** A save reply is successful when its `success` is true or 1. */
+export function saveSucceeded(reply: unknown): boolean {
+  return isRecord(reply) && (reply.success === true || looseEquals(reply.success, 1));
+}
+
+/** What a refused save tells the user: the reply's own text, else a plain failure. */
+export function refusalText(reply: unknown): string {
+  return isRecord(reply) && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '保存失败';
+}
+
+export interface FormSubmitOptions {
+  store: Store;
+  api: Pick<Api, 'formDoAdd' | 'formDoUpdate' | 'addFlowEova' | 'appGetMsgCount'>;
+  formList: Ref<FieldDescriptor[]>;
+  formType: () => string;
+  list_slave: () => number;
+  approve: () => number;
+  steps: () => { stepList: FlowStep[]; evoData: unknown };
+  later?: (run: () => void, ms: number) => void;
+}
+
+export function useFormSubmit(o: FormSubmitOptions) {
+  const { store, api } = o;
+  const later = o.later ?? ((run: () => void, ms: number) => void setTimeout(run, ms));
+  const busy = ref(false);
+
+  function refuse(message: string | undefined, plain = false): void {
+    if (message) toast(message, plain ? {} : { icon: 'error', position: 'top' });
+  }
+
+  function leave(message: string): void {
+    markListChanged(store);
+    toast(message, { icon: 'success', duration: DELAY.afterSuccess });
+    later(() => void navigateBack(), DELAY.afterSuccess);
+  }
+
+  /** Sends one save; busy until the reply, and for good after a success. */
+  async function send(call: () => Promise<ApiReply>, done?: () => void): Promise<void> {
+    busy.value = true;
+    const reply = await attempt(call);
+    if (!saveSucceeded(reply)) {
+      busy.value = false;
+      toast(refusalText(reply));
+      return;
+    }
+    done?.();
+    leave(isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '');
+  }
+
+  function refreshBadge(): void {
+    const user = store.vuex_userInfo;
+    if (!isRecord(user) || Object.keys(user).length === 0) return;
+    void attempt(() => api.appGetMsgCount({ uid: user.user_id })).then((reply) => {
+      if (isRecord(reply) && looseEquals(reply.code, 0) && isRecord(reply.data)) setBadgeNumber(Number(reply.data['count(id)']));
+    });
+  }
+
+  async function submit(): Promise<void> {
+    if (busy.value) return;
+    if (o.approve() === 1) {
+      const { stepList, evoData } = o.steps();
+      const outcome = approvalStartBody(o.formList.value, stepList, evoData);
+      if (!outcome.ok) return refuse(outcome.message, outcome.plain);
+      const key = approvalStartKey(store.vuex_approval_obj);
+      return send(() => api.addFlowEova(outcome.body, key));
+    }
+    const plan = submitPlan({ fields: o.formList.value, formType: o.formType(), list_slave: o.list_slave(), store });
+    if (plan.kind === 'invalid') return refuse(plan.message, plan.plain);
+    if (plan.kind === 'none') return;
+    if (plan.kind === 'byButton') {
+      // The saves of the object-specific buttons have their own routes, not served by this editor yet.
+      toast('该操作暂不支持');
+      return;
+    }
+    const { operation, body, objectCode } = plan;
+    await send(
+      () => api[operation](body, objectCode),
+      operation === 'formDoAdd' && objectCode === 'message' ? refreshBadge : undefined,
+    );
+  }
+
+  function submitVirtua(): void {
+    if (busy.value) return;
+    const formType = o.formType();
+    const outcome = childRowBody(o.formList.value, formType, store.vuex_btn_obj);
+    if (!outcome.ok) return refuse(outcome.message, outcome.plain);
+    busy.value = true;
+    store.set('vuex_deliver_detail', outcome.body);
+    leave(formType === 'update' ? '修改成功' : '添加成功');
+  }
+
+  return { busy, submit, submitVirtua };
+}
