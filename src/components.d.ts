@@ -13,6 +13,8 @@ declare module 'vue' {
   export interface GlobalComponents {
     ButtonList: typeof import('./components/list/buttonList.vue')['default']
     CardBool: typeof import('./components/list/cardBool.vue')['default']
+    FormList: typeof import('./components/list/formList.vue')['default']
+    FormRow: typeof import('./components/form/FormRow.vue')['default']
     InformationCard: typeof import('./components/list/informationCard.vue')['default']
     InformationList: typeof import('./components/list/informationList.vue')['default']
     LoadFailed: typeof import('./components/LoadFailed.vue')['default']
@@ -25,6 +27,7 @@ declare module 'vue' {
     VanCalendar: typeof import('vant/es')['Calendar']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
+    VanCheckbox: typeof import('vant/es')['Checkbox']
     VanDatePicker: typeof import('vant/es')['DatePicker']
     VanDialog: typeof import('vant/es')['Dialog']
     VanEmpty: typeof import('vant/es')['Empty']
@@ -37,10 +40,13 @@ declare module 'vue' {
     VanPickerGroup: typeof import('vant/es')['PickerGroup']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanRadio: typeof import('vant/es')['Radio']
+    VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanSearch: typeof import('vant/es')['Search']
     VanSwitch: typeof import('vant/es')['Switch']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
     VanTimePicker: typeof import('vant/es')['TimePicker']
+    VanUploader: typeof import('vant/es')['Uploader']
   }
 }
