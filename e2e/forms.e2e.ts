@@ -29,4 +29,77 @@ test.describe('forms', () => {
     const rows = await storedRows(request, tenant.url, await clientToken(page), 'm_vendor');
     expect(rows.map((row) => row.name)).toContain(`${before}（东区）`);
   });
+
+  test('an add form with a lookup, a tree choice, a date and time and a picture stores them all', async ({ page, tenant, request }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '任务管理');
+    const grid = new GridListScreen(page);
+    await expect(grid.card(1)).toBeVisible();
+    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+
+    const form = new FormScreen(page);
+    await form.input('title').fill('主轴温升复测');
+
+    await form.row('assignee_ids').click();
+    const picker = new RecordPicker(page);
+    await expect(picker.rows.first()).toBeVisible();
+    await picker.row('李娜').click();
+    await picker.row('赵敏').click();
+    await picker.save();
+    await expect(form.row('assignee_ids')).toContainText('李娜,赵敏');
+
+    await form.row('dept_id').getByRole('button').click();
+    const drawer = page.locator('.van-popup--right');
+    await expect(drawer.getByTestId('tree-row').first()).toBeVisible();
+    await drawer.getByTestId('tree-row').filter({ hasText: '生产中心' }).first().getByRole('button', { name: '进入' }).click();
+    await expect(form.row('dept_id')).toContainText('生产中心');
+
+    await form.row('deadline').getByRole('button').click();
+    await form.confirmPicker();
+    await expect(form.row('deadline').locator('.form-row__value')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const deadline = (await form.row('deadline').locator('.form-row__value').textContent()) ?? '';
+
+    const upload = page.waitForResponse((r) => r.url().includes('/api/upload/img'));
+    await form.row('photo').locator('input[type="file"]').setInputFiles({ name: '现场.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(form.row('photo').locator('.van-uploader__preview-image')).toBeVisible();
+    const photo = ((await (await upload).json()) as { fileName: string }).fileName;
+
+    const [save] = await Promise.all([page.waitForRequest(saves), form.submit.click()]);
+    expect(save.url()).toContain('/form/doAdd/task');
+    const sent = new URLSearchParams(save.postData() ?? '');
+    expect(sent.get('status')).toBe('1');
+    expect(sent.has('id')).toBe(false);
+    await expect(page.getByText('新增成功')).toBeVisible();
+    await expect(form.root).toBeHidden();
+    await expect(grid.root).toContainText('主轴温升复测');
+
+    const rows = await storedRows(request, tenant.url, await clientToken(page), 'task-task', { query_title: '主轴温升复测' });
+    expect(rows).toEqual([
+      expect.objectContaining({ assignee_ids: '李娜,赵敏', assignee_ids_val: '2,3', dept_id: '生产中心', deadline, photo, status: '未开始' }),
+    ]);
+  });
+
+  test('a required field left empty is named and nothing is sent', async ({ page, tenant }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '任务管理');
+    const grid = new GridListScreen(page);
+    await expect(grid.card(1)).toBeVisible();
+    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    const form = new FormScreen(page);
+    await form.input('title').fill('没有执行人的任务');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (saves(r)) sent.push(r.url());
+    });
+    await form.submit.click();
+    await expect(page.getByText('执行人为空')).toBeVisible();
+    await expect(form.input('title')).toHaveValue('没有执行人的任务');
+    expect(sent).toEqual([]);
+  });
 });
+
+/** A 1 × 1 picture. */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
