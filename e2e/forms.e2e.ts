@@ -96,6 +96,50 @@ test.describe('forms', () => {
     await expect(form.input('title')).toHaveValue('没有执行人的任务');
     expect(sent).toEqual([]);
   });
+
+  test('a master record with two child rows is stored with both rows', async ({ page, tenant, request }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '请购单列表');
+    const grid = new GridListScreen(page);
+    await expect(grid.card(1)).toBeVisible();
+    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+
+    const form = new FormScreen(page);
+    await form.input('title').fill('三号线夹具备件');
+    await form.row('dept_id').getByRole('button').click();
+    const drawer = page.locator('.van-popup--right');
+    await drawer.getByTestId('tree-row').filter({ hasText: '生产中心' }).first().getByRole('button', { name: '进入' }).click();
+    await form.row('require_date').getByRole('button').click();
+    await form.confirmPicker();
+
+    await form.root.getByRole('tab', { name: '子表' }).click();
+    // The last child's buttons decide the add command until a tab is chosen.
+    await form.root.getByRole('tab', { name: '跟踪记录' }).click();
+    await form.root.getByRole('tab', { name: '请购明细' }).click();
+    const child = new FormScreen(page, 'pages/reveal/formShow_slave');
+    const picker = new RecordPicker(page);
+    for (const [material, quantity] of [['WL-1001', '4'], ['WL-1002', '6']] as const) {
+      await form.root.locator('.info-list__command', { hasText: '新增' }).click();
+      await child.row('inventory_id').click();
+      await picker.row(material).click();
+      await expect(child.row('inventory_id')).not.toContainText('请查找');
+      await child.input('purchase_quantity').fill(quantity);
+      await child.submit.click();
+      await expect(page.getByText('添加成功')).toBeVisible();
+      await expect(child.root).toBeHidden();
+    }
+    await expect(form.root.getByTestId('card')).toHaveCount(2);
+
+    const [save] = await Promise.all([page.waitForRequest(saves), form.root.getByRole('button', { name: '保存' }).click()]);
+    expect(save.url()).toContain('/api/public/add_master_form');
+    await expect(form.root).toBeHidden();
+    const token = await clientToken(page);
+    const [master] = await storedRows(request, tenant.url, token, 'mms_purchase-mms_purchase', { query_title: '三号线夹具备件' });
+    expect(master).toMatchObject({ dept_id: '生产中心' });
+    const items = await storedRows(request, tenant.url, token, 'mms_purchase_item', { query_requisition_id: String(master?.id) });
+    expect(items.map((item) => [item.inventory_code ?? item.inventory_id, item.purchase_quantity]).length).toBe(2);
+    expect(items.map((item) => Number(item.purchase_quantity)).sort()).toEqual([4, 6]);
+  });
 });
 
 /** A 1 × 1 picture. */
