@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h, nextTick } from 'vue';
@@ -7,6 +7,9 @@ import { getQueryTreeList } from '@/common';
 import { useStore, type Store } from '@/core/store';
 import type { ServerRecord } from '@/core/types';
 import MixTree from './mix-tree.vue';
+
+// The action bar inside the tree shows toasts through the kit, whose styles a unit test does not load.
+vi.mock('@/kit/ui', () => ({ toast: vi.fn() }));
 
 const raw: ServerRecord[] = [
   { id: 1, title: '华辰集团', pid: 0 },
