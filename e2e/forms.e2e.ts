@@ -140,6 +140,41 @@ test.describe('forms', () => {
     expect(items.map((item) => [item.inventory_code ?? item.inventory_id, item.purchase_quantity]).length).toBe(2);
     expect(items.map((item) => Number(item.purchase_quantity)).sort()).toEqual([4, 6]);
   });
+
+  test('a file reaches the record through the file picker page (the phone’s file manager faked by a file set on the page’s chooser)', async ({ page, tenant, request }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '任务管理');
+    const grid = new GridListScreen(page);
+    await expect(grid.card(1)).toBeVisible();
+    await grid.card(1).getByRole('button', { name: '更多' }).click();
+    await grid.card(1).getByTestId('button-list').getByText('修改').click();
+    const form = new FormScreen(page);
+    const title = await form.input('title').inputValue();
+
+    await form.row('attachments').getByRole('button', { name: '上传' }).click();
+    const picker = page.frameLocator('[data-testid="file-picker"]');
+    await expect(picker.getByText('打开文件管理器')).toBeVisible();
+    await picker.locator('#chooser').setInputFiles({ name: 'big.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(10 * 1024 * 1024 + 1, 0x20) });
+    await expect(page.getByText('单个文件请勿超过10M,请重新上传')).toBeVisible();
+
+    const stored = page.waitForResponse((r) => r.url().includes('/api/upload/file'));
+    await picker.locator('#chooser').setInputFiles({ name: '验收合同.pdf', mimeType: 'application/pdf', buffer: PDF });
+    expect((await stored).status()).toBe(200);
+    await expect(page.locator('[data-testid="file-picker"]')).toHaveCount(0);
+    await expect(form.row('attachments')).toContainText('验收合同.pdf');
+
+    const [save] = await Promise.all([page.waitForRequest(saves), form.submit.click()]);
+    const sent = new URLSearchParams(save.postData() ?? '').get('attachments') ?? '';
+    expect(sent).toMatch(/^\d{8}-[0-9a-f]{18}\.pdf@验收合同\.pdf$/);
+    await expect(form.root).toBeHidden();
+
+    const token = await clientToken(page);
+    const [row] = await storedRows(request, tenant.url, token, 'task-task', { query_title: title });
+    expect(row?.attachments).toBe(sent);
+    const file = await request.get(`${tenant.url}/api/download/file?name=${encodeURIComponent(sent)}`, { headers: { token } });
+    expect(file.headers()['content-type']).toBe('application/pdf');
+    expect((await file.body()).equals(PDF)).toBe(true);
+  });
 });
 
 /** A 1 × 1 picture. */
@@ -147,3 +182,5 @@ const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
+
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n', 'latin1');

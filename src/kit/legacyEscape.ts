@@ -16,3 +16,18 @@ export function legacyEscape(text: string): string {
   }
   return out;
 }
+
+/** Reads the legacy percent form back: "%uXXXX" and "%XX" become their characters. */
+export function legacyUnescape(text: string): string {
+  return text.replace(/%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g, (_match, wide: string | undefined, narrow: string | undefined) =>
+    String.fromCharCode(parseInt(wide ?? narrow ?? '0', 16)),
+  );
+}
+
+/** The stored file name in a callback address, or undefined for any other address. */
+export function callbackFileName(address: string): string | undefined {
+  const url = new URL(address, 'http://page.invalid/');
+  if (!url.pathname.endsWith('/callback')) return undefined;
+  const raw = /[?&]fileName=([^&]*)/.exec(url.search)?.[1];
+  return raw === undefined ? undefined : legacyUnescape(raw);
+}

@@ -18,6 +18,7 @@ import type { FieldDescriptor, OptionRecord, ServerRecord, TreeNode } from '@/co
 import { navigateTo } from '@/kit/pages';
 import { getSystemInfo } from '@/kit/system';
 import { toast } from '@/kit/ui';
+import { uploadThroughPicker } from '@/kit/filePicker';
 import { chooseFile, uploadFile } from '@/kit/upload';
 import {
   applyOptionLinks,
@@ -304,17 +305,23 @@ export function useFieldEditor(o: FieldEditorOptions) {
     const configPath = o.readsFileConfig ? fileUploadPath(field) : undefined;
     if (o.readsFileConfig && configPath === undefined) return;
     chooseIndex = index;
-    const file = await chooseFile();
-    if (!file) return;
     const ios = getSystemInfo().platform === 'ios';
-    const url =
-      ios && configPath !== undefined
-        ? `${serverBase()}${configPath}`
-        : `${serverBase()}${upFileUrl}${fileUploadQuery(store.vuex_listObj.code)}`;
     const headers: Record<string, string> = { token: store.vuex_token };
-    if (ios) headers['content-type'] = 'multipart/form-data';
-    const onProgress = uploading(field);
-    const reply = await attempt(() => uploadFile({ url, file, name: 'upload', headers, onProgress }));
+    let reply: unknown;
+    if (ios) {
+      const file = await chooseFile();
+      if (!file) return;
+      const url = configPath !== undefined ? `${serverBase()}${configPath}` : `${serverBase()}${upFileUrl}${fileUploadQuery(store.vuex_listObj.code)}`;
+      headers['content-type'] = 'multipart/form-data';
+      const onProgress = uploading(field);
+      reply = await attempt(() => uploadFile({ url, file, name: 'upload', headers, onProgress }));
+    } else {
+      // Other systems choose and upload through the local file picker page over this screen.
+      const url = `${serverBase()}${upFileUrl}${fileUploadQuery(store.vuex_listObj.code)}`;
+      reply = await uploadThroughPicker({ url, name: 'upload', headers });
+      // Closed without a stored file: the field stays as it was.
+      if (reply === undefined) return;
+    }
     const name = uploadedFileName(reply);
     if (name === undefined) {
       failed(field, uploadRefusal(reply));
