@@ -61,7 +61,7 @@ describe('uploads', () => {
     ['task', '?code=file&en=files'],
   ])('a file of menu %s goes with %s', (code, query) => expect(fileUploadQuery(code)).toBe(query));
 
-  it.each<[unknown, string | undefined]>([
+  it.each<[string | undefined, string | undefined]>([
     ['{"upload":"/api/upload/file?code=x"}', '/api/upload/file?code=x'],
     ['not json', undefined],
     [undefined, undefined],
