@@ -13,7 +13,9 @@ declare module 'vue' {
   export interface GlobalComponents {
     ButtonList: typeof import('./components/list/buttonList.vue')['default']
     CardBool: typeof import('./components/list/cardBool.vue')['default']
+    FieldPickers: typeof import('./components/form/FieldPickers.vue')['default']
     FormList: typeof import('./components/list/formList.vue')['default']
+    FormLisTwo: typeof import('./components/list/formLisTwo.vue')['default']
     FormRow: typeof import('./components/form/FormRow.vue')['default']
     InformationCard: typeof import('./components/list/informationCard.vue')['default']
     InformationList: typeof import('./components/list/informationList.vue')['default']
