@@ -232,6 +232,8 @@ describe('uploads and downloads', () => {
     const picture = await tenant.app.inject({ method: 'GET', url: '/api/download/img?name=bearing-7014.jpg', headers: { token } });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
+    const named = await tenant.app.inject({ method: 'GET', url: `/api/download/file?name=${encodeURIComponent('line3-site.jpg@三号线现场照片.jpg')}`, headers: { token } });
+    expect(named.headers['content-disposition']).toContain(`attachment; filename="_______.jpg"; filename*=UTF-8''${encodeURIComponent('三号线现场照片.jpg')}`);
   });
 
   it('a file field takes only files of the session’s account set', async () => {
