@@ -30,6 +30,28 @@ test.describe('forms', () => {
     expect(rows.map((row) => row.name)).toContain(`${before}（东区）`);
   });
 
+  test('a save the tenant refuses shows its reason, keeps the values and can be sent again', async ({ page, tenant }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '供应商档案');
+    const grid = new GridListScreen(page);
+    await expect(grid.card(2)).toBeVisible();
+    await grid.card(2).getByRole('button', { name: '更多' }).click();
+    await grid.card(2).getByTestId('button-list').getByText('修改').click();
+    const form = new FormScreen(page);
+    await expect(form.input('name')).not.toHaveValue('');
+    const long = '长'.repeat(201);
+    await form.input('name').fill(long);
+    const [refused] = await Promise.all([page.waitForResponse((r) => saves(r.request())), form.submit.click()]);
+    expect(await refused.json()).toMatchObject({ success: false });
+    await expect(page.getByText('供应商名称不能超过200个字符')).toBeVisible();
+    await expect(form.input('name')).toHaveValue(long);
+
+    await form.input('name').fill('长'.repeat(20));
+    await form.submit.click();
+    await expect(page.getByText('修改成功')).toBeVisible();
+    await expect(form.root).toBeHidden();
+  });
+
   test('an add form with a lookup, a tree choice, a date and time and a picture stores them all', async ({ page, tenant, request }) => {
     await signInToMenu(page, tenant.url);
     await openMenuEntry(page, '任务管理');
