@@ -163,6 +163,40 @@ test.describe('forms', () => {
     expect(items.map((item) => Number(item.purchase_quantity)).sort()).toEqual([4, 6]);
   });
 
+  test('an update of a master record shows its child rows, edits one on the child-row screen and stores both', async ({ page, tenant, request }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '请购单列表');
+    const grid = new GridListScreen(page);
+    const card = grid.cards.filter({ hasText: 'VMC850主轴轴承备件' });
+    await expect(card).toBeVisible();
+    await card.getByRole('button', { name: '更多' }).click();
+    await card.getByTestId('button-list').getByText('修改').click();
+
+    const form = new FormScreen(page);
+    await expect(form.input('title')).toHaveValue('VMC850主轴轴承备件');
+    await form.input('title').fill('VMC850主轴轴承备件（加急）');
+    await form.root.getByRole('tab', { name: '子表' }).click();
+    await expect(form.root.getByTestId('card')).toHaveCount(2);
+    await form.root.getByTestId('card').first().click();
+
+    const child = new FormScreen(page, 'pages/reveal/formShow_slave');
+    await expect(child.input('purchase_quantity')).not.toHaveValue('');
+    await child.input('purchase_quantity').fill('12');
+    await child.submit.click();
+    await expect(page.getByText('修改成功')).toBeVisible();
+    await expect(child.root).toBeHidden();
+
+    const [save] = await Promise.all([page.waitForRequest(saves), form.root.getByRole('button', { name: '保存' }).click()]);
+    expect(save.url()).toContain('/api/public/update_master_form');
+    await expect(form.root).toBeHidden();
+    const token = await clientToken(page);
+    const [master] = await storedRows(request, tenant.url, token, 'mms_purchase-mms_purchase', { query_title: '（加急）' });
+    expect(master?.id).toBe(602);
+    const items = await storedRows(request, tenant.url, token, 'mms_purchase_item', { query_requisition_id: '602' });
+    expect(items.map((item) => Number(item.purchase_quantity))).toContain(12);
+    expect(items).toHaveLength(2);
+  });
+
   test('a file reaches the record through the file picker page (the phone’s file manager faked by a file set on the page’s chooser)', async ({ page, tenant, request }) => {
     await signInToMenu(page, tenant.url);
     await openMenuEntry(page, '任务管理');
