@@ -197,6 +197,20 @@ test.describe('forms', () => {
     expect(items).toHaveLength(2);
   });
 
+  test('an update form shows the record’s stored picture, fetched with the session', async ({ page, tenant }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '任务管理');
+    const grid = new GridListScreen(page);
+    const card = grid.cards.filter({ hasText: '装配车间5S检查' });
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button', { name: '更多' }).click();
+    await card.getByTestId('button-list').getByText('修改').click();
+    const form = new FormScreen(page);
+    const thumb = form.row('photo').locator('img.form-row__thumb');
+    await expect(thumb).toBeVisible();
+    expect(await thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  });
+
   test('a file reaches the record through the file picker page (the phone’s file manager faked by a file set on the page’s chooser)', async ({ page, tenant, request }) => {
     await signInToMenu(page, tenant.url);
     await openMenuEntry(page, '任务管理');

@@ -112,6 +112,19 @@ export function fileUploadPath(field: FieldDescriptor): string | undefined {
   }
 }
 
+/** Where a picture field's stored pictures download from: its config's `download`, else the picture address. */
+export function pictureDownloadPath(field: FieldDescriptor): string {
+  if (typeof field.config === 'string') {
+    try {
+      const config: unknown = JSON.parse(field.config);
+      if (isRecord(config) && typeof config.download === 'string' && config.download.startsWith('/')) return config.download;
+    } catch {
+      // A config that is not JSON names no address.
+    }
+  }
+  return '/api/download/img?name=';
+}
+
 const uploadOk = (reply: unknown): reply is ServerRecord =>
   isRecord(reply) && (reply.success === true || reply.success === 1 || reply.success === 'true');
 

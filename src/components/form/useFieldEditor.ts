@@ -19,7 +19,7 @@ import { navigateTo } from '@/kit/pages';
 import { getSystemInfo } from '@/kit/system';
 import { toast } from '@/kit/ui';
 import { uploadThroughPicker } from '@/kit/filePicker';
-import { chooseFile, uploadFile } from '@/kit/upload';
+import { chooseFile, fetchPicture, uploadFile } from '@/kit/upload';
 import {
   applyOptionLinks,
   applyTreeLinks,
@@ -32,6 +32,7 @@ import {
   optionSource,
   pictureFileName,
   pickerStart,
+  pictureDownloadPath,
   uploadedFileName,
   uploadRefusal,
 } from './fieldRules';
@@ -333,7 +334,14 @@ export function useFieldEditor(o: FieldEditorOptions) {
     chooseIndex = -1;
   }
 
+  /** A stored picture of a field, fetched from the tenant with the session's token. */
+  function storedPicture(field: FieldDescriptor, name: string): Promise<string | undefined> {
+    const path = pictureDownloadPath(field);
+    return fetchPicture(`${serverBase()}${path}${encodeURIComponent(name)}`, { token: store.vuex_token });
+  }
+
   return {
+    storedPicture,
     currvType,
     actionSheetList,
     optionsShown,
