@@ -61,6 +61,9 @@ test.describe('forms', () => {
 
     const form = new FormScreen(page);
     await form.input('title').fill('主轴温升复测');
+    await form.row('priority').getByRole('radio', { name: '高' }).click();
+    await form.row('tags').getByRole('checkbox', { name: '质量' }).click();
+    await form.row('tags').getByRole('checkbox', { name: '安全' }).click();
 
     await form.row('assignee_ids').click();
     const picker = new RecordPicker(page);
@@ -97,7 +100,16 @@ test.describe('forms', () => {
 
     const rows = await storedRows(request, tenant.url, await clientToken(page), 'task-task', { query_title: '主轴温升复测' });
     expect(rows).toEqual([
-      expect.objectContaining({ assignee_ids: '李娜,赵敏', assignee_ids_val: '2,3', dept_id: '生产中心', deadline, photo, status: '未开始' }),
+      expect.objectContaining({
+        assignee_ids: '李娜,赵敏',
+        assignee_ids_val: '2,3',
+        dept_id: '生产中心',
+        deadline,
+        photo,
+        status: '未开始',
+        priority_val: 1,
+        tags_val: '2,3',
+      }),
     ]);
   });
 

@@ -28,6 +28,9 @@ import {
   fileDisplayName,
   fileUploadPath,
   fileUploadQuery,
+  fillGroupOptions,
+  needsGroupOptions,
+  tickedValue,
   leaveTypeOptions,
   optionSource,
   pictureFileName,
@@ -254,6 +257,8 @@ export function useFieldEditor(o: FieldEditorOptions) {
     const field = fieldAt(index);
     if (!field) return;
     field.inputValue = option.cn;
+    // A server field saves the option's id; an approval widget saves its text.
+    if (!field.widget_type) field.inputId = option.id;
     if (o.approve() === 1) currvType.value = String(option.cn ?? '');
   }
 
@@ -261,6 +266,19 @@ export function useFieldEditor(o: FieldEditorOptions) {
     const field = fieldAt(index);
     if (!field || locked(field)) return;
     option.checked = !option.checked;
+    // A server field saves the ticked options; an approval widget keeps the value it had.
+    if (!field.widget_type) tickedValue(field);
+  }
+
+  /** The options of the server's radio and check-box fields, loaded once when the form is made. */
+  function loadGroupOptions(): void {
+    for (const field of o.formList.value) {
+      if (!needsGroupOptions(field)) continue;
+      void attempt(() => api.getComBoJson(optionSource(field))).then((reply) => {
+        const options = readOptions(reply);
+        if (options) fillGroupOptions(field, options);
+      });
+    }
   }
 
   /* Uploads */
@@ -341,6 +359,7 @@ export function useFieldEditor(o: FieldEditorOptions) {
   }
 
   return {
+    loadGroupOptions,
     storedPicture,
     currvType,
     actionSheetList,
