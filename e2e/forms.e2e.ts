@@ -61,6 +61,9 @@ test.describe('forms', () => {
 
     const form = new FormScreen(page);
     await form.input('title').fill('主轴温升复测');
+    await form.row('priority').getByRole('radio', { name: '高' }).click();
+    await form.row('tags').getByRole('checkbox', { name: '质量' }).click();
+    await form.row('tags').getByRole('checkbox', { name: '安全' }).click();
 
     await form.row('assignee_ids').click();
     const picker = new RecordPicker(page);
@@ -97,7 +100,16 @@ test.describe('forms', () => {
 
     const rows = await storedRows(request, tenant.url, await clientToken(page), 'task-task', { query_title: '主轴温升复测' });
     expect(rows).toEqual([
-      expect.objectContaining({ assignee_ids: '李娜,赵敏', assignee_ids_val: '2,3', dept_id: '生产中心', deadline, photo, status: '未开始' }),
+      expect.objectContaining({
+        assignee_ids: '李娜,赵敏',
+        assignee_ids_val: '2,3',
+        dept_id: '生产中心',
+        deadline,
+        photo,
+        status: '未开始',
+        priority_val: 1,
+        tags_val: '2,3',
+      }),
     ]);
   });
 
@@ -161,6 +173,54 @@ test.describe('forms', () => {
     const items = await storedRows(request, tenant.url, token, 'mms_purchase_item', { query_requisition_id: String(master?.id) });
     expect(items.map((item) => [item.inventory_code ?? item.inventory_id, item.purchase_quantity]).length).toBe(2);
     expect(items.map((item) => Number(item.purchase_quantity)).sort()).toEqual([4, 6]);
+  });
+
+  test('an update of a master record shows its child rows, edits one on the child-row screen and stores both', async ({ page, tenant, request }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '请购单列表');
+    const grid = new GridListScreen(page);
+    const card = grid.cards.filter({ hasText: 'VMC850主轴轴承备件' });
+    await expect(card).toBeVisible();
+    await card.getByRole('button', { name: '更多' }).click();
+    await card.getByTestId('button-list').getByText('修改').click();
+
+    const form = new FormScreen(page);
+    await expect(form.input('title')).toHaveValue('VMC850主轴轴承备件');
+    await form.input('title').fill('VMC850主轴轴承备件（加急）');
+    await form.root.getByRole('tab', { name: '子表' }).click();
+    await expect(form.root.getByTestId('card')).toHaveCount(2);
+    await form.root.getByTestId('card').first().click();
+
+    const child = new FormScreen(page, 'pages/reveal/formShow_slave');
+    await expect(child.input('purchase_quantity')).not.toHaveValue('');
+    await child.input('purchase_quantity').fill('12');
+    await child.submit.click();
+    await expect(page.getByText('修改成功')).toBeVisible();
+    await expect(child.root).toBeHidden();
+
+    const [save] = await Promise.all([page.waitForRequest(saves), form.root.getByRole('button', { name: '保存' }).click()]);
+    expect(save.url()).toContain('/api/public/update_master_form');
+    await expect(form.root).toBeHidden();
+    const token = await clientToken(page);
+    const [master] = await storedRows(request, tenant.url, token, 'mms_purchase-mms_purchase', { query_title: '（加急）' });
+    expect(master?.id).toBe(602);
+    const items = await storedRows(request, tenant.url, token, 'mms_purchase_item', { query_requisition_id: '602' });
+    expect(items.map((item) => Number(item.purchase_quantity))).toContain(12);
+    expect(items).toHaveLength(2);
+  });
+
+  test('an update form shows the record’s stored picture, fetched with the session', async ({ page, tenant }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '任务管理');
+    const grid = new GridListScreen(page);
+    const card = grid.cards.filter({ hasText: '装配车间5S检查' });
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button', { name: '更多' }).click();
+    await card.getByTestId('button-list').getByText('修改').click();
+    const form = new FormScreen(page);
+    const thumb = form.row('photo').locator('img.form-row__thumb');
+    await expect(thumb).toBeVisible();
+    expect(await thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 
   test('a file reaches the record through the file picker page (the phone’s file manager faked by a file set on the page’s chooser)', async ({ page, tenant, request }) => {

@@ -8,7 +8,7 @@
  * "bench_form" of 60 fields, 10 of them lookups, with a menu entry and one record whose
  * every lookup holds an id. The script signs in, opens the record's update form from the list
  * and times it from the tap on "修改" to the frame in which all 60 editors show, the 10
- * lookups with their texts (the screen's code is loaded once before timing). Then it types
+ * lookups with their texts; the first open, which also loads the screen's code, is given apart. Then it types
  * into one field and counts the editor rows Vue redraws; only that field's row should be.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -161,13 +161,13 @@ async function main(): Promise<void> {
     await page.evaluate(`(${COUNT_UPDATES})()`);
     const back = page.locator('.kit-page[data-route="pages/reveal/formShow"]').getByRole('button', { name: '返回' });
 
-    // The form screen's code is loaded and compiled once before anything is timed.
+    // The first open also loads and compiles the form screen's code; it is reported apart.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     await openMenu(page);
-    await page.evaluate(`(${OPEN_READY})({ fields: ${FIELDS}, lookups: ${LOOKUPS} })`);
+    const first = (await page.evaluate(`(${OPEN_READY})({ fields: ${FIELDS}, lookups: ${LOOKUPS} })`)) as number;
     await back.click();
     await back.waitFor({ state: 'detached' });
 
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     const times: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       await openMenu(page);
@@ -190,6 +190,7 @@ async function main(): Promise<void> {
 
     const worst = Math.max(...times);
     console.log(`Form of ${FIELDS} fields with ${LOOKUPS} lookups, CPU slowed ${RATE}×, ${RUNS} runs`);
+    console.log(`  first open, with the screen's code loaded on demand: ${first.toFixed(0)} ms`);
     console.log(`  open to ready: median ${median(times).toFixed(0)} ms, worst ${worst.toFixed(0)} ms (budget ${BUDGET_MS} ms)`);
     console.log(`  typing 10 characters into one field: ${updates.filter((en) => en === 'f01').length} redraws of its row, ${others.length} other rows redrawn${others.length ? ` (${others.join(', ')})` : ''}`);
     if (median(times) > BUDGET_MS || others.length > 0) process.exitCode = 1;

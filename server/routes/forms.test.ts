@@ -223,6 +223,15 @@ describe('uploads and downloads', () => {
     expect(theirs.statusCode).toBe(404);
     const escape = await tenant.app.inject({ method: 'GET', url: '/api/download/file?name=..%2F..%2Ftenant.db', headers: { token } });
     expect(escape.statusCode).toBe(404);
+
+    // A picture element or the phone's downloader sends no headers: the token may come in the query.
+    const byQuery = await tenant.get('/api/download/file', { name, token });
+    expect(byQuery.statusCode).toBe(200);
+    expect(byQuery.headers['referrer-policy']).toBe('no-referrer');
+    const anonymous = await tenant.get('/api/download/file', { name });
+    expect(anonymous.json()).toMatchObject({ code: 'ES004' });
+    const theirsByQuery = await tenant.get('/api/download/file', { name, token: otherSet });
+    expect(theirsByQuery.statusCode).toBe(404);
   });
 
   it('serves the seeded files the demo records name', async () => {

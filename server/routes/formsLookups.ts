@@ -4,9 +4,6 @@ import { badRequest } from '../errors.ts';
 import { requireObject } from '../metadata/lookup.ts';
 import { currentSession } from '../session.ts';
 
-/** The leave types of approval forms, one word each, as the flow widget table lists them. */
-const LEAVE_TYPES = '事假 病假 年假 调休 婚假 产假 丧假';
-
 /** The carriers the sending form offers, with whom to call. */
 const CARRIERS: Readonly<Record<string, { logistics_by: string; logistics_tel: string }>> = {
   '1': { logistics_by: '顺丰速运 华东分拨中心', logistics_tel: '95338' },
@@ -17,28 +14,14 @@ const CARRIERS: Readonly<Record<string, { logistics_by: string; logistics_tel: s
 /** The dispatch records a dispatch number names. */
 const DISPATCH_OBJECT = 'mms_delivery';
 
-/**
- * Saves of form modes whose business actions the tenant does not run yet. They answer a
- * clear refusal instead of a missing path, so that the form stays with its values.
- */
-const NOT_YET = [
-  '/api/ass/do_ass_check_examine',
-  '/api/ass/doGetgetAftersale',
-  '/api/ass/do_business_division_check',
-  '/api/ass/doAddAfterSaleSend/:key',
-] as const;
-
 function digits(text: string, what: string): string {
   if (!/^[0-9]{1,15}$/.test(text)) throw badRequest(`${what}应为编号，收到 ${JSON.stringify(text.slice(0, 40))}`);
   return text;
 }
 
-/** The look-ups of the form editor: leave types, after-sales numbers, carriers and dispatches. */
+/** The look-ups of the form editor: after-sales numbers, carriers and dispatches. */
 export function formLookupRoutes({ catalogue, records, rows, now }: TenantContext): FastifyPluginAsync {
   return async (app) => {
-    /** A flow widget's value list: the leave types, its words split at blanks. */
-    app.post('/api/public/getListValue', async () => ({ code: 0, msg: '', data: [{ id: 15, exp: LEAVE_TYPES }] }));
-
     /** The after-sales order number of a sale nature: "<id>-02" gives the next number of that nature. */
     app.post<{ Params: { key: string } }>('/api/ass/getSalesAfterOrder/:key', async (request) => {
       const match = /^([0-9]{1,9})-02$/.exec(request.params.key);
@@ -62,9 +45,5 @@ export function formLookupRoutes({ catalogue, records, rows, now }: TenantContex
       const [record] = rows.clientRows(scoped, object, [found]);
       return { success: true, msg: '', record, table_data: [] };
     });
-
-    for (const path of NOT_YET) {
-      app.post(path, async () => ({ success: false, msg: '演示服务器暂不支持此操作，请在电脑端办理' }));
-    }
   };
 }

@@ -17,7 +17,7 @@ import { pushRoutes } from './push.ts';
 import { treeRoutes } from './tree.ts';
 import { widgetRoutes } from './widget.ts';
 import { formRoutes } from './forms.ts';
-import { uploadRoutes } from './uploads.ts';
+import { downloadRoutes, uploadRoutes } from './uploads.ts';
 import { formLookupRoutes } from './formsLookups.ts';
 import { workRoutes } from './work.ts';
 
@@ -27,7 +27,7 @@ export type RouteModule = (context: TenantContext) => FastifyPluginAsync;
  * Answered without a session: the tenant directory, the sign-in look-ups, and the IoT
  * platform, which checks its own access tokens.
  */
-export const openRoutes: readonly RouteModule[] = [directoryRoutes, authRoutes, iotRoutes];
+export const openRoutes: readonly RouteModule[] = [directoryRoutes, authRoutes, iotRoutes, downloadRoutes];
 
 /**
  * Every other tenant operation. These run behind the token guard: a request without a live

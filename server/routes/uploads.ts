@@ -4,7 +4,7 @@ import type { TenantContext } from '../context.ts';
 import { badRequest, errorReply, notFound } from '../errors.ts';
 import { detectKind, MAX_UPLOAD_BYTES, sanitiseName } from '../files/kinds.ts';
 import type { StoredUpload } from '../files/store.ts';
-import { currentSession } from '../session.ts';
+import { currentSession, SESSION_EXPIRED, type Session } from '../session.ts';
 
 /** The multipart name of the file part, as the phone's file component sends it. */
 const FILE_PART = 'upload';
@@ -16,6 +16,8 @@ interface UploadQuery {
 
 interface DownloadQuery {
   name?: string;
+  /** The session token, for addresses a picture element or a download opens (they send no headers). */
+  token?: string;
 }
 
 /** The reply of a refused upload: the client shows `msg` and keeps the field as it was. */
@@ -92,22 +94,6 @@ export function uploadRoutes(context: TenantContext): FastifyPluginAsync {
     return { code: 0, success: true, msg: '上传成功', fileName, data: { fileName, size: stored.size, type: stored.mime } };
   }
 
-  async function send(request: FastifyRequest<{ Querystring: DownloadQuery }>, reply: FastifyReply, inline: boolean) {
-    const name = typeof request.query.name === 'string' ? request.query.name : '';
-    if (name === '') throw badRequest('缺少文件名 name');
-    const session = currentSession(request);
-    const found = uploads.find(session.accountSetId, keyOf(name));
-    if (found === undefined) throw notFound('文件不存在');
-    const show = inline && found.mime.startsWith('image/');
-    return reply
-      .header('Content-Type', found.mime)
-      .header('Content-Disposition', disposition(show ? 'inline' : 'attachment', found.displayName))
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'private, max-age=3600')
-      .header('Content-Security-Policy', "default-src 'none'; sandbox")
-      .send(uploads.read(found));
-  }
-
   return async (app) => {
     await app.register(fastifyMultipart, {
       throwFileSizeLimit: false,
@@ -118,8 +104,43 @@ export function uploadRoutes(context: TenantContext): FastifyPluginAsync {
     app.post<{ Querystring: UploadQuery }>('/api/upload/img', (request, reply) => receive(request, reply, true));
     /** A document or picture of a file field. */
     app.post<{ Querystring: UploadQuery }>('/api/upload/file', (request, reply) => receive(request, reply, false));
+  };
+}
 
-    /** A stored file by the value of its field ("key" or "key@shown name"). */
+/**
+ * Downloads of stored files, by the value of their field ("key" or "key@shown name"): only
+ * files of the session's account set. The session comes from the `token` header, or, for the
+ * addresses a picture element or the phone's downloader opens without headers, from a `token`
+ * member of the query. Replies carry no referrer and are private to the browser.
+ */
+export function downloadRoutes(context: TenantContext): FastifyPluginAsync {
+  const { uploads, sessions } = context;
+
+  function sessionOf(request: FastifyRequest<{ Querystring: DownloadQuery }>): Session | null {
+    const header = request.headers.token;
+    const token = typeof header === 'string' && header !== '' ? header : request.query.token;
+    return typeof token === 'string' && token !== '' ? sessions.use(token) : null;
+  }
+
+  async function send(request: FastifyRequest<{ Querystring: DownloadQuery }>, reply: FastifyReply, inline: boolean) {
+    const session = sessionOf(request);
+    if (session === null) return reply.send(SESSION_EXPIRED);
+    const name = typeof request.query.name === 'string' ? request.query.name : '';
+    if (name === '') throw badRequest('缺少文件名 name');
+    const found = uploads.find(session.accountSetId, keyOf(name));
+    if (found === undefined) throw notFound('文件不存在');
+    const show = inline && found.mime.startsWith('image/');
+    return reply
+      .header('Content-Type', found.mime)
+      .header('Content-Disposition', disposition(show ? 'inline' : 'attachment', found.displayName))
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=3600')
+      .header('Referrer-Policy', 'no-referrer')
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
+      .send(uploads.read(found));
+  }
+
+  return async (app) => {
     app.get<{ Querystring: DownloadQuery }>('/api/download/file', (request, reply) => send(request, reply, false));
     app.get<{ Querystring: DownloadQuery }>('/api/download/img', (request, reply) => send(request, reply, true));
   };

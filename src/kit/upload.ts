@@ -74,3 +74,21 @@ export function chooseFile(accept = ''): Promise<File | undefined> {
     input.click();
   });
 }
+
+/**
+ * A stored picture as an address the page can show: fetched with the session's headers (a
+ * picture element cannot send them) and kept as an object address until `release`.
+ */
+export async function fetchPicture(url: string, headers: Record<string, string>): Promise<string | undefined> {
+  try {
+    const response = await fetch(url, { headers });
+    if (!response.ok || !(response.headers.get('content-type') ?? '').startsWith('image/')) return undefined;
+    return URL.createObjectURL(await response.blob());
+  } catch {
+    return undefined;
+  }
+}
+
+export function releasePicture(address: string): void {
+  URL.revokeObjectURL(address);
+}

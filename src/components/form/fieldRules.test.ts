@@ -8,6 +8,9 @@ import {
   fileDisplayName,
   fileUploadPath,
   fileUploadQuery,
+  fillGroupOptions,
+  needsGroupOptions,
+  tickedValue,
   optionSource,
   uploadedFileName,
 } from './fieldRules';
@@ -91,4 +94,41 @@ describe('which editor a field gets', () => {
     [{ widget_type: '合同' }, 'file'],
     [{ type: '未知', tabularShow: true }, 'other'],
   ])('%o gets %s', (more, kind) => expect(editorKind(field('f', more))).toBe(kind));
+});
+
+describe('radio and check-box fields of the server', () => {
+  const PRIORITY = [
+    { id: 1, cn: '高' },
+    { id: 2, cn: '中' },
+    { id: 3, cn: '低' },
+  ];
+
+  it.each<[string, Partial<FieldDescriptor>, boolean]>([
+    ['a shown radio field without options', { type: '单选框', tabularShow: true }, true],
+    ['a hidden one', { type: '单选框', tabularShow: false }, false],
+    ['an approval widget', { type: '单选框', tabularShow: true, widget_type: '单选框' }, false],
+    ['one with options', { type: '复选框', tabularShow: true, checkboxlist: [{ cn: 'a' }] }, false],
+  ])('%s loads its options: %s', (_case, more, loads) => expect(needsGroupOptions(field('f', more))).toBe(loads));
+
+  it.each<[string, Partial<FieldDescriptor>, string, string, boolean[]]>([
+    ['a record’s text and id', { inputValue: '中', inputId: 2 }, '中', '2', [false, true, false]],
+    ['a default given as an id', { inputValue: 3, inputId: '' }, '低', '3', [false, false, true]],
+    ['several ticked ids', { inputValue: '高,低', inputId: '1,3' }, '高,低', '1,3', [true, false, true]],
+    ['nothing', { inputValue: '', inputId: '' }, '', '', [false, false, false]],
+  ])('marks the options %s names and shows their texts', (_case, more, text, ids, checked) => {
+    const f = field('priority', { type: '单选框', tabularShow: true, ...more });
+    fillGroupOptions(f, PRIORITY);
+    expect([String(f.inputValue), String(f.inputId)]).toEqual([text, ids]);
+    expect((f.checkboxlist as { checked: boolean }[]).map((option) => option.checked)).toEqual(checked);
+  });
+
+  it('a tick saves the ticked options by id', () => {
+    const f = field('tags', { type: '复选框', tabularShow: true, inputValue: '', inputId: '' });
+    fillGroupOptions(f, PRIORITY);
+    const [high, , low] = f.checkboxlist as { checked: boolean }[];
+    if (high) high.checked = true;
+    if (low) low.checked = true;
+    tickedValue(f);
+    expect([f.inputValue, f.inputId]).toEqual(['高,低', '1,3']);
+  });
 });

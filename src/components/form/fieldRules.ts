@@ -112,6 +112,19 @@ export function fileUploadPath(field: FieldDescriptor): string | undefined {
   }
 }
 
+/** Where a picture field's stored pictures download from: its config's `download`, else the picture address. */
+export function pictureDownloadPath(field: FieldDescriptor): string {
+  if (typeof field.config === 'string') {
+    try {
+      const config: unknown = JSON.parse(field.config);
+      if (isRecord(config) && typeof config.download === 'string' && config.download.startsWith('/')) return config.download;
+    } catch {
+      // A config that is not JSON names no address.
+    }
+  }
+  return '/api/download/img?name=';
+}
+
 const uploadOk = (reply: unknown): reply is ServerRecord =>
   isRecord(reply) && (reply.success === true || reply.success === 1 || reply.success === 'true');
 
@@ -162,4 +175,42 @@ export function pickerStart(value: unknown, now: Date = new Date()): { date: str
     date: [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())],
     time: [pad(now.getHours()), pad(now.getMinutes()), pad(now.getSeconds())],
   };
+}
+
+/** A radio or check-box field of the server (not an approval widget) whose options the form must load. */
+export function needsGroupOptions(field: FieldDescriptor): boolean {
+  const widget = field.widget_type;
+  if (widget !== undefined && widget !== null && widget !== '') return false;
+  const options = field.checkboxlist;
+  return (field.type === '单选框' || field.type === '复选框') && field.tabularShow === true && (!Array.isArray(options) || options.length === 0);
+}
+
+const partsOf = (value: unknown): string[] =>
+  isBlank(value)
+    ? []
+    : String(value)
+        .split(',')
+        .map((part) => part.trim())
+        .filter((part) => part !== '');
+
+/**
+ * Fills a radio or check-box field's options and marks the ones its value names (by id, or
+ * by text for a radio group); a value given as ids (a default) shows as the options' texts.
+ */
+export function fillGroupOptions(field: FieldDescriptor, options: readonly { cn?: unknown; id?: unknown }[]): void {
+  const held = partsOf(isBlank(field.inputId) ? field.inputValue : field.inputId);
+  const chosen = options.filter((option) => held.some((part) => looseEquals(option.id, part) || part === String(option.cn ?? '')));
+  field.checkboxlist = options.map((option) => ({ cn: option.cn, id: option.id, checked: chosen.includes(option) }));
+  if (chosen.length > 0) {
+    field.inputValue = chosen.map((option) => String(option.cn ?? '')).join(',');
+    field.inputId = chosen.map((option) => String(option.id ?? '')).join(',');
+  }
+}
+
+/** A check-box field's value after a tick: the ticked options' texts, and their ids joined by ",". */
+export function tickedValue(field: FieldDescriptor): void {
+  const options = Array.isArray(field.checkboxlist) ? field.checkboxlist.filter(isRecord) : [];
+  const ticked = options.filter((option) => option.checked === true);
+  field.inputValue = ticked.map((option) => String(option.cn ?? '')).join(',');
+  field.inputId = ticked.map((option) => String(option.id ?? '')).join(',');
 }

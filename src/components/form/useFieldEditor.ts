@@ -19,7 +19,7 @@ import { navigateTo } from '@/kit/pages';
 import { getSystemInfo } from '@/kit/system';
 import { toast } from '@/kit/ui';
 import { uploadThroughPicker } from '@/kit/filePicker';
-import { chooseFile, uploadFile } from '@/kit/upload';
+import { chooseFile, fetchPicture, uploadFile } from '@/kit/upload';
 import {
   applyOptionLinks,
   applyTreeLinks,
@@ -28,10 +28,14 @@ import {
   fileDisplayName,
   fileUploadPath,
   fileUploadQuery,
+  fillGroupOptions,
+  needsGroupOptions,
+  tickedValue,
   leaveTypeOptions,
   optionSource,
   pictureFileName,
   pickerStart,
+  pictureDownloadPath,
   uploadedFileName,
   uploadRefusal,
 } from './fieldRules';
@@ -253,6 +257,8 @@ export function useFieldEditor(o: FieldEditorOptions) {
     const field = fieldAt(index);
     if (!field) return;
     field.inputValue = option.cn;
+    // A server field saves the option's id; an approval widget saves its text.
+    if (!field.widget_type) field.inputId = option.id;
     if (o.approve() === 1) currvType.value = String(option.cn ?? '');
   }
 
@@ -260,6 +266,19 @@ export function useFieldEditor(o: FieldEditorOptions) {
     const field = fieldAt(index);
     if (!field || locked(field)) return;
     option.checked = !option.checked;
+    // A server field saves the ticked options; an approval widget keeps the value it had.
+    if (!field.widget_type) tickedValue(field);
+  }
+
+  /** The options of the server's radio and check-box fields, loaded once when the form is made. */
+  function loadGroupOptions(): void {
+    for (const field of o.formList.value) {
+      if (!needsGroupOptions(field)) continue;
+      void attempt(() => api.getComBoJson(optionSource(field))).then((reply) => {
+        const options = readOptions(reply);
+        if (options) fillGroupOptions(field, options);
+      });
+    }
   }
 
   /* Uploads */
@@ -333,7 +352,15 @@ export function useFieldEditor(o: FieldEditorOptions) {
     chooseIndex = -1;
   }
 
+  /** A stored picture of a field, fetched from the tenant with the session's token. */
+  function storedPicture(field: FieldDescriptor, name: string): Promise<string | undefined> {
+    const path = pictureDownloadPath(field);
+    return fetchPicture(`${serverBase()}${path}${encodeURIComponent(name)}`, { token: store.vuex_token });
+  }
+
   return {
+    loadGroupOptions,
+    storedPicture,
     currvType,
     actionSheetList,
     optionsShown,

@@ -6,7 +6,7 @@ import type { ApiReply, FieldDescriptor } from '@/core/types';
 
 const toast = vi.fn();
 const navigateBack = vi.fn(() => Promise.resolve());
-vi.mock('@/kit/ui', () => ({ toast: (...args: unknown[]) => toast(...args) }));
+vi.mock('@/kit/ui', () => ({ toast: (...args: unknown[]) => toast(...args), showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('@/kit/pages', () => ({ navigateBack: () => navigateBack() }));
 vi.mock('@/kit/badge', () => ({ setBadgeNumber: vi.fn() }));
 
@@ -27,10 +27,11 @@ function setUp(reply: () => Promise<ApiReply>) {
   const fields = ref([field('name', { cn: '名称' }), field('is_enabled', { type: '布尔框', isJudge: true, inputValue: 1 })]);
   const submitter = useFormSubmit({
     store,
-    api: { formDoAdd, formDoUpdate: vi.fn(), addFlowEova: vi.fn(), appGetMsgCount: vi.fn() },
+    api: { formDoAdd, formDoUpdate: vi.fn(), addFlowEova: vi.fn(), appGetMsgCount: vi.fn(), refuteAbnormal: vi.fn(), toBusinessDivisionRefute: vi.fn(), getCustom: vi.fn() },
     formList: fields,
     formType: () => 'add',
     list_slave: () => 0,
+    isExamine: () => 0,
     approve: () => 0,
     steps: () => ({ stepList: [], evoData: {} }),
     later,

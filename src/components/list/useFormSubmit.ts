@@ -9,14 +9,16 @@ import type { Ref } from 'vue';
 import { looseEquals } from '@/common';
 import type { Api } from '@/core/api';
 import { DELAY } from '@/core/delays';
+import { LOADING_TEXT } from '@/core/http';
 import { markListChanged } from '@/core/exchanges';
 import { attempt, isRecord } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ApiReply, FieldDescriptor } from '@/core/types';
 import { setBadgeNumber } from '@/kit/badge';
 import { navigateBack } from '@/kit/pages';
-import { toast } from '@/kit/ui';
+import { hideLoading, showLoading, toast } from '@/kit/ui';
 import { approvalStartBody, approvalStartKey, childRowBody, submitPlan, type FlowStep } from './formSubmit';
+import { routedSave, sendRoutedSave } from './saveRoutes';
 
 /** A save reply is successful when its `success` is true or 1. */
 export function saveSucceeded(reply: unknown): boolean {
@@ -30,10 +32,11 @@ export function refusalText(reply: unknown): string {
 
 export interface FormSubmitOptions {
   store: Store;
-  api: Pick<Api, 'formDoAdd' | 'formDoUpdate' | 'addFlowEova' | 'appGetMsgCount'>;
+  api: Pick<Api, 'formDoAdd' | 'formDoUpdate' | 'addFlowEova' | 'appGetMsgCount' | 'refuteAbnormal' | 'toBusinessDivisionRefute' | 'getCustom'>;
   formList: Ref<FieldDescriptor[]>;
   formType: () => string;
   list_slave: () => number;
+  isExamine: () => number;
   approve: () => number;
   steps: () => { stepList: FlowStep[]; evoData: unknown };
   later?: (run: () => void, ms: number) => void;
@@ -88,8 +91,26 @@ export function useFormSubmit(o: FormSubmitOptions) {
     if (plan.kind === 'invalid') return refuse(plan.message, plan.plain);
     if (plan.kind === 'none') return;
     if (plan.kind === 'byButton') {
-      // The saves of the object-specific buttons have their own routes, not served by this editor yet.
-      toast('该操作暂不支持');
+      const routed = routedSave(plan.actionKey, plan.body, {
+        button: store.vuex_btn_obj,
+        objectCode: String(store.vuex_listTitle[0]?.object_code ?? ''),
+        listDetail: store.vuex_listDetail,
+        listDetailSon: store.vuex_listDetail_son,
+        ticked: store.vuex_deal_Lis,
+        isExamine: o.isExamine(),
+      });
+      busy.value = true;
+      const done = await sendRoutedSave(routed, {
+        api,
+        store,
+        toast: (text, duration) => toast(text, { duration }),
+        showLoading: () => showLoading(LOADING_TEXT),
+        hideLoading,
+        later,
+        navigateBack: () => void navigateBack(),
+      });
+      // Done: the screen goes back; until then nothing more is sent.
+      busy.value = done;
       return;
     }
     const { operation, body, objectCode } = plan;
