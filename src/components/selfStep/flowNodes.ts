@@ -31,6 +31,7 @@ export interface FlowNode {
 export interface ApproverChoice {
   node_id: unknown;
   data: ServerRecord[];
+  [key: string]: unknown;
 }
 
 const START = 0;
