@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { Checkbox, CheckboxGroup, Icon, Popup } from 'vant';
+import { Button, Checkbox, CheckboxGroup, Empty, Icon, Popup } from 'vant';
 import { SERVICES, type Services } from '@/core/services';
 import { useStore } from '@/core/store';
 import type { ServerRecord } from '@/core/types';
@@ -33,7 +33,7 @@ function services(log: ServerRecord[] = []): Services {
 
 const global = (s: Services) => ({
   provide: { [SERVICES as symbol]: s },
-  components: { VanIcon: Icon, VanPopup: Popup, VanCheckbox: Checkbox, VanCheckboxGroup: CheckboxGroup },
+  components: { VanButton: Button, VanEmpty: Empty, VanIcon: Icon, VanPopup: Popup, VanCheckbox: Checkbox, VanCheckboxGroup: CheckboxGroup },
 });
 
 beforeEach(() => setActivePinia(createPinia()));
@@ -72,6 +72,24 @@ describe('the steps of a new approval', () => {
     expect(last().list.map((node) => node.name)).toEqual(['发起人', '部门审批', 'B', '总经理审批']);
     expect(useStore().optManLis).toHaveLength(2);
     wrapper.unmount();
+  });
+});
+
+describe('the nodes of the type', () => {
+  it('are drawn only once they arrived; an earlier form’s nodes are not, and a failed load says so and loads again', async () => {
+    useStore().set('newFlowData', [{ id: 40, parent_id: 0, type: 0 }, { id: 41, parent_id: 40, type: 1, name: '旧类型节点', users: [] }]);
+    const s = services();
+    const getNewFlow = vi.mocked(s.api.getNewFlow);
+    getNewFlow.mockResolvedValueOnce({ code: 1, msg: '没有该审批类型' } as never);
+    const wrapper = mount(selfStep, { props: { showType: 2, currType: '12', currV: 'B' }, global: { ...global(s), stubs: { LoadFailed: false } } });
+    await flushPromises();
+    expect(wrapper.text()).not.toContain('旧类型节点');
+    expect(wrapper.emitted('childByValue')).toBeUndefined();
+    expect(wrapper.text()).toContain('加载失败');
+    await wrapper.get('[data-testid="load-failed"] button').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('[data-testid="flow-step"]')).toHaveLength(2);
+    expect(wrapper.text()).not.toContain('加载失败');
   });
 });
 
