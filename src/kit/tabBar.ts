@@ -1,4 +1,5 @@
-/** The tab bar as the app describes it. */
+/** The tab bar as the app describes it, and whether a screen hid it. */
+import { ref } from 'vue';
 import type { RouteName } from './pages';
 
 export interface TabBarItem {
@@ -14,4 +15,16 @@ export interface TabBarConfig {
   backgroundColor: string;
   height: number;
   list: readonly TabBarItem[];
+}
+
+
+/** A screen hid the tab bar (a drawer over a tab page); every tab page shares it. */
+export const tabBarHidden = ref(false);
+
+export function hideTabBar(): void {
+  tabBarHidden.value = true;
+}
+
+export function showTabBar(): void {
+  tabBarHidden.value = false;
 }
