@@ -19,6 +19,7 @@ import { widgetRoutes } from './widget.ts';
 import { formRoutes } from './forms.ts';
 import { downloadRoutes, uploadRoutes } from './uploads.ts';
 import { formLookupRoutes } from './formsLookups.ts';
+import { workRoutes } from './work.ts';
 
 export type RouteModule = (context: TenantContext) => FastifyPluginAsync;
 
@@ -49,4 +50,5 @@ export const tenantRoutes: readonly RouteModule[] = [
   formRoutes,
   uploadRoutes,
   formLookupRoutes,
+  workRoutes,
 ];
