@@ -3,6 +3,7 @@ import { demoCompany } from './company.ts';
 import { demoContacts } from './contacts.ts';
 import { demoApprovals, demoFlowMetadata } from './flows.ts';
 import { demoMessages } from './messages.ts';
+import { demoProblems } from './problems.ts';
 import { demoMetadata } from './metadata.ts';
 import { demoRecords, otherAccountSetRecords } from './records.ts';
 import { demoSchedule } from './schedule.ts';
@@ -26,4 +27,5 @@ export const seedSteps: readonly SeedStep[] = [
   actionMetadata,
   actionRecords,
   demoFiles,
+  demoProblems,
 ];
