@@ -100,6 +100,20 @@ test.describe('the work tab', () => {
     ]);
   });
 
+  test('a first page broken on its way back (by Playwright\'s routing) says 加载失败, and 重新加载 shows the work', async ({ page, tenant }) => {
+    await page.route('**/grid/query/v_work-v_work', (route) => route.abort('connectionreset'), { times: 1 });
+    const work = new WorkScreen(page);
+    await work.open(tenant.url);
+    const failed = work.root.getByTestId('load-failed');
+    await expect(failed).toContainText('加载失败');
+    await expect(work.root.getByText('数据为空')).toHaveCount(0);
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(failed).toHaveCount(0);
+    const server = await ask(page.request, tenant.url, await tokenOf(page), '/grid/query/v_work-v_work', { page: 1, limit: 15, query_status: '待处理' });
+    await expect(work.total).toHaveText(`数据总条数：${Number(server.count)}`);
+    await expect(work.card(1)).toContainText(String(server.data?.[0]?.title));
+  });
+
   test('扫一扫 on the web reads a QR picture chosen through the file input (standing in for the camera) and opens its address', async ({ page, tenant }) => {
     const work = new WorkScreen(page);
     await work.open(tenant.url);
