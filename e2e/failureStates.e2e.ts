@@ -40,14 +40,14 @@ const SCREENS: [name: string, screen: Screen][] = [
   [
     'the grid list',
     {
-      path: '/grid/query/',
+      path: '/grid/query/mms_delivery-mms_delivery',
       open: async (page, url) => {
         await signInToMenu(page, url);
         await openMenuEntry(page, '送货单');
       },
       loaded: async (page) => {
         await expect(page.getByText('数据总条数：48')).toBeVisible();
-        await expect(page.getByTestId('card').first()).toBeVisible();
+        await expect(page.locator('.kit-page[data-route="pages/list/single_grid"]').getByTestId('card').first()).toBeVisible();
       },
     },
   ],

@@ -15,7 +15,7 @@ test.describe('signing in', () => {
     await expect(page.getByText('登陆成功')).toBeVisible();
     await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
     await expect(page.getByRole('tab', { name: '工作' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('tab')).toHaveText(['工作', '功能', '通讯录']);
+    await expect(page.locator('.kit-tabbar').getByRole('tab')).toHaveText(['工作', '功能', '通讯录']);
 
     const session = await storedSession(page);
     expect(session).toMatchObject({ vuex_userInfo: { user_name: '王建华', usname: 'demo', accountSetId: 1 } });

@@ -66,6 +66,18 @@ describe('the HTTP client', () => {
     expect(calls.at(-1)).toBe('relaunch');
   });
 
+  it('runs the flow once for replies that expire together, and again for a later expiry', async () => {
+    const { client, calls } = setup(() => reply({ code: 'ES004', msg: '登录已过期', zdyList: '' }));
+    const three = ['/a', '/b', '/c'].map((path) => client.request('POST', path).catch(() => 'refused'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await Promise.all(three)).toEqual(['refused', 'refused', 'refused']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls.filter((c) => c !== 'hideLoading')).toEqual(['toast:登陆已过期，请重新登录', 'endSession', 'relaunch']);
+    await client.request('POST', '/d').catch(() => 'refused');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls.filter((c) => c === 'relaunch')).toHaveLength(2);
+  });
+
   it('lets an expired reply without zdyList through to the caller', async () => {
     const { client, calls } = setup(() => reply({ code: 'ES004' }));
     await expect(client.request('POST', '/x')).resolves.toEqual({ code: 'ES004' });

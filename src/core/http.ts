@@ -86,12 +86,22 @@ export function createHttpClient(deps: HttpDependencies): HttpClient {
     }
   }
 
+  /** A session-expired reply was handled and its relaunch is pending. */
+  let expiring = false;
+
   function refuse(reply: Record<string, unknown>): never {
     const failure = failureOf(reply);
     if (failure.kind === 'expired') {
-      deps.toast(TEXT_SESSION_EXPIRED);
-      deps.endSession();
-      setTimeout(deps.relaunchAtLogin, relaunchDelayMs);
+      // Replies to requests sent side by side expire together: one toast, one relaunch.
+      if (!expiring) {
+        expiring = true;
+        deps.toast(TEXT_SESSION_EXPIRED);
+        deps.endSession();
+        setTimeout(() => {
+          expiring = false;
+          deps.relaunchAtLogin();
+        }, relaunchDelayMs);
+      }
     } else {
       deps.toast(failure.text);
     }
