@@ -39,6 +39,7 @@ test.describe('forms', () => {
     await grid.card(2).getByTestId('button-list').getByText('修改').click();
     const form = new FormScreen(page);
     await expect(form.input('name')).not.toHaveValue('');
+    // The record is shared with the other tests of this tenant: it is saved back under its own name.
     const before = await form.input('name').inputValue();
     const long = '长'.repeat(201);
     await form.input('name').fill(long);
@@ -47,7 +48,6 @@ test.describe('forms', () => {
     await expect(page.getByText('供应商名称不能超过200个字符')).toBeVisible();
     await expect(form.input('name')).toHaveValue(long);
 
-    // Sent again with its own name, so that the vendor other tests pick keeps it.
     await form.input('name').fill(before);
     await form.submit.click();
     await expect(page.getByText('修改成功')).toBeVisible();

@@ -1,4 +1,5 @@
 import { CREATE_TIME, ID_FIELD, type DemoObject } from './demo/shapes.ts';
+import { insertMetadata } from './metadata.ts';
 import type { SeedStep } from './types.ts';
 
 /**
@@ -48,43 +49,6 @@ export const demoProblems: SeedStep = {
   id: 42,
   name: 'problem reports',
   run(db) {
-    db.prepare('INSERT INTO objects (code, name, owner_member, sort_member, sort_order) VALUES (?, ?, ?, ?, ?)').run(
-      PROBLEM.code,
-      PROBLEM.name,
-      null,
-      PROBLEM.sort?.member ?? 'id',
-      PROBLEM.sort?.order ?? 'desc',
-    );
-    const field = db.prepare(
-      `INSERT INTO fields (object_code, en, position, cn, type, is_show, is_query, is_required, is_edit, add_status,
-         update_status, defaulter, exp, mobile_number, mobile_sort, mobile_direction, order_num, mobile_class)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const option = db.prepare('INSERT INTO field_options (object_code, en, id, cn, position) VALUES (?, ?, ?, ?, ?)');
-    const flag = (value: boolean | undefined, fallback: 0 | 1 = 0) => (value === undefined ? fallback : value ? 1 : 0);
-    PROBLEM.fields.forEach((f, index) => {
-      const position = index + 1;
-      field.run(
-        PROBLEM.code,
-        f.en,
-        position,
-        f.cn,
-        f.type,
-        flag(f.show, 1),
-        flag(f.query),
-        flag(f.required),
-        flag(f.edit, 1),
-        f.add ?? 0,
-        f.update ?? 0,
-        f.defaulter === undefined ? null : JSON.stringify(f.defaulter),
-        f.exp ?? '',
-        f.card?.line ?? 0,
-        f.card?.sort ?? 0,
-        f.card?.right === true ? 1 : 0,
-        f.order ?? position * 10,
-        f.card?.style ?? 0,
-      );
-      f.options?.forEach(([id, cn], at) => option.run(PROBLEM.code, f.en, id, cn, at + 1));
-    });
+    insertMetadata(db, { objects: [PROBLEM], groups: [], menus: [], buttons: [] });
   },
 };
