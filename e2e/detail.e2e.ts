@@ -28,6 +28,11 @@ async function openCard(page: Page, entry: string, text: string): Promise<GridLi
 
 test.describe('the detail screen', () => {
   test('shows a record of a list with the values the server stored, its file names and pictures', async ({ page, tenant }) => {
+    /** The token header of each download the page asked for. */
+    const asked = new Map<string, string | undefined>();
+    page.on('request', (request) => {
+      if (request.url().includes('/api/download/')) asked.set(request.url(), request.headers().token);
+    });
     await signIn(page, tenant.url);
     const grid = await openCard(page, '任务管理', '供应商年度评审资料整理');
     const detail = new DetailScreen(page);
@@ -53,8 +58,10 @@ test.describe('the detail screen', () => {
     await expect(files.nth(0)).toContainText('供应商评审模板.xlsx');
     await expect(files.nth(0).getByRole('button', { name: '下载' })).toBeVisible();
     const accountSetId = String(((await storedSession(page))?.vuex_userInfo as Record<string, unknown> | undefined)?.accountSetId);
-    const pictureUrl = `${tenant.url}/api/download/file?name=static/logo/logo_img.png&id=${accountSetId}`;
-    await expect(files.nth(1).getByTestId('detail-picture')).toHaveAttribute('src', pictureUrl);
+    const pictureUrl = `${tenant.url}/api/download/file?name=review-site.png&id=${accountSetId}`;
+    // The picture is fetched with the session's header and drawn from memory: no token in any address.
+    await expect(files.nth(1).getByTestId('detail-picture')).toHaveAttribute('src', /^blob:/);
+    expect(asked.get(pictureUrl)).toBe(String((await storedSession(page))?.vuex_token));
     await expect(files.nth(1).getByRole('button', { name: '下载' })).toBeVisible();
 
     await detail.back();
@@ -66,17 +73,13 @@ test.describe('the detail screen', () => {
     await openCard(page, '任务管理', '供应商年度评审资料整理');
     const detail = new DetailScreen(page);
     const picture = detail.line('附件').getByTestId('detail-picture');
+    await expect(picture).toHaveAttribute('src', /^blob:/);
     const src = String(await picture.getAttribute('src'));
-    await picture.evaluate((img: HTMLImageElement) =>
-      img.complete ? undefined : new Promise((settled) => ['load', 'error'].forEach((e) => img.addEventListener(e, settled))),
-    );
-    // The preview fetches the same address the picture was drawn from.
-    const fetched = page.waitForRequest((request) => request.url() === src && request.frame() === page.mainFrame());
     await picture.click();
     const preview = page.locator('.van-image-preview');
     await expect(preview).toBeVisible();
-    await expect(preview.locator('.van-image-preview__image')).toHaveCount(1);
-    await fetched;
+    // The preview shows the copy the picture was drawn from.
+    await expect(preview.locator('.van-image-preview__image img')).toHaveAttribute('src', src);
     await preview.locator('.van-image-preview__close-icon').click();
     await expect(preview).toBeHidden();
   });

@@ -23,6 +23,7 @@ declare module 'vue' {
     MixTree: typeof import('./components/list/mix-tree.vue')['default']
     RightDrawer: typeof import('./components/list/rightDrawer.vue')['default']
     SelfStep: typeof import('./components/selfStep/selfStep.vue')['default']
+    SessionPicture: typeof import('./components/SessionPicture.vue')['default']
     TitleBar: typeof import('./components/TitleBar.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']

@@ -224,14 +224,11 @@ describe('uploads and downloads', () => {
     const escape = await tenant.app.inject({ method: 'GET', url: '/api/download/file?name=..%2F..%2Ftenant.db', headers: { token } });
     expect(escape.statusCode).toBe(404);
 
-    // A picture element or the phone's downloader sends no headers: the token may come in the query.
-    const byQuery = await tenant.get('/api/download/file', { name, token });
-    expect(byQuery.statusCode).toBe(200);
-    expect(byQuery.headers['referrer-policy']).toBe('no-referrer');
-    const anonymous = await tenant.get('/api/download/file', { name });
-    expect(anonymous.json()).toMatchObject({ code: 'ES004' });
-    const theirsByQuery = await tenant.get('/api/download/file', { name, token: otherSet });
-    expect(theirsByQuery.statusCode).toBe(404);
+    expect(mine.headers['referrer-policy']).toBe('no-referrer');
+    // The session is taken from the header only: a token in the address, where logs keep it, opens nothing.
+    for (const query of [{ name }, { name, token }]) {
+      expect((await tenant.get('/api/download/file', query)).json()).toMatchObject({ code: 'ES004' });
+    }
   });
 
   it('serves the seeded files the demo records name', async () => {

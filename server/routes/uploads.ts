@@ -16,8 +16,6 @@ interface UploadQuery {
 
 interface DownloadQuery {
   name?: string;
-  /** The session token, for addresses a picture element or a download opens (they send no headers). */
-  token?: string;
 }
 
 /** The reply of a refused upload: the client shows `msg` and keeps the field as it was. */
@@ -109,16 +107,15 @@ export function uploadRoutes(context: TenantContext): FastifyPluginAsync {
 
 /**
  * Downloads of stored files, by the value of their field ("key" or "key@shown name"): only
- * files of the session's account set. The session comes from the `token` header, or, for the
- * addresses a picture element or the phone's downloader opens without headers, from a `token`
- * member of the query. Replies carry no referrer and are private to the browser.
+ * files of the session's account set. The session comes from the `token` header only, never
+ * from the address, where it would end up in logs and histories: the client fetches pictures
+ * and files with the header. Replies carry no referrer and are private to the browser.
  */
 export function downloadRoutes(context: TenantContext): FastifyPluginAsync {
   const { uploads, sessions } = context;
 
   function sessionOf(request: FastifyRequest<{ Querystring: DownloadQuery }>): Session | null {
-    const header = request.headers.token;
-    const token = typeof header === 'string' && header !== '' ? header : request.query.token;
+    const token = request.headers.token;
     return typeof token === 'string' && token !== '' ? sessions.use(token) : null;
   }
 

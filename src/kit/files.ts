@@ -13,12 +13,15 @@ export interface DownloadResult {
   tempFilePath: string;
 }
 
-/** Downloads a file; fails when the transfer does not complete within the time-out. */
-export async function downloadFile(url: string, timeoutMs = 60000): Promise<DownloadResult> {
+/**
+ * Downloads a file, with the request headers given (the session's token for the tenant's
+ * files); fails when the transfer does not complete within the time-out.
+ */
+export async function downloadFile(url: string, headers: Record<string, string> = {}, timeoutMs = 60000): Promise<DownloadResult> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
-    const response = await globalThis.fetch(url, { signal: abort.signal });
+    const response = await globalThis.fetch(url, { headers, signal: abort.signal });
     if (response.status !== 200) return { statusCode: response.status, tempFilePath: '' };
     const blob = await response.blob();
     return { statusCode: 200, tempFilePath: URL.createObjectURL(blob) };

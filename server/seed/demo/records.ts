@@ -302,7 +302,7 @@ export const TASKS: DemoRecord[] = [
 ].map((task, index) => ({
   ...task,
   photo: task.id === 1003 ? 'assembly-5s.jpg' : '',
-  attachments: { 1002: 'vendor-review.xlsx@供应商评审模板.xlsx,static/logo/logo_img.png', 1003: 'line3-site.jpg@三号线现场照片.jpg' }[task.id] ?? '',
+  attachments: { 1002: 'vendor-review.xlsx@供应商评审模板.xlsx,review-site.png', 1003: 'line3-site.jpg@三号线现场照片.jpg' }[task.id] ?? '',
   create_user_id: 1 + (index % 2),
   create_time: `2026-${task.start_date.slice(5, 7)}-01 08:${String(10 + index).padStart(2, '0')}:00`,
 }));
