@@ -226,7 +226,7 @@ describe('uploads and downloads', () => {
 
     expect(mine.headers['referrer-policy']).toBe('no-referrer');
     // The session is taken from the header only: a token in the address, where logs keep it, opens nothing.
-    for (const query of [{ name }, { name, token }]) {
+    for (const query of [{ name }, { name, token }] as Record<string, string>[]) {
       expect((await tenant.get('/api/download/file', query)).json()).toMatchObject({ code: 'ES004' });
     }
   });
