@@ -85,7 +85,9 @@ export function flowRoutes(context: TenantContext): FastifyPluginAsync {
     /** The fields of an approval type's form. */
     app.post<{ Body: { form_code: string } }>('/api/public/get_approval', { schema: formCodeSchema }, async (request) => {
       const form = engine.form(currentSession(request), request.body.form_code.trim());
-      return { code: 0, msg: '', data: form.fields.filter((field) => field.en !== 'id').map(fieldDescriptor) };
+      // The approval form's editors are chosen by widget_type, which names the field's control.
+      const fields = form.fields.filter((field) => field.en !== 'id').map((field) => ({ ...fieldDescriptor(field), widget_type: field.type }));
+      return { code: 0, msg: '', data: fields };
     });
 
     /** The nodes of an approval type. */
