@@ -19,6 +19,7 @@ declare module 'vue' {
     FormRow: typeof import('./components/form/FormRow.vue')['default']
     InformationCard: typeof import('./components/list/informationCard.vue')['default']
     InformationList: typeof import('./components/list/informationList.vue')['default']
+    InformationListTwo: typeof import('./components/list/informationListTwo.vue')['default']
     LoadFailed: typeof import('./components/LoadFailed.vue')['default']
     MixTree: typeof import('./components/list/mix-tree.vue')['default']
     RightDrawer: typeof import('./components/list/rightDrawer.vue')['default']

@@ -1,11 +1,10 @@
 /**
  * The route table, in its fixed order, and the tab bar. Every screen is loaded lazily when
- * its route is first opened; screens that are not built yet show their title and "建设中".
+ * its route is first opened.
  */
 import type { PageDefinition } from '@/kit/pages';
 import type { TabBarConfig } from '@/kit/tabBar';
 
-const comingSoon = () => import('@/pages/comingSoon.vue');
 /** Registered routes that no control opens: the grid list shows every grid kind itself. */
 const emptyPage = () => import('@/pages/emptyPage.vue');
 
@@ -29,7 +28,7 @@ const ROUTES = [
   ['pages/calendar/calendar', '日程管理', false, false, () => import('@/pages/calendar/calendar.vue')],
   ['pages/approval/approval', '审批中心', false, false, () => import('@/pages/approval/approval.vue')],
   ['pages/option/install', '设置', false, false, () => import('@/pages/option/install.vue')],
-  ['pages/reveal/formShowTypeTwo', '请购录入', false, false, comingSoon],
+  ['pages/reveal/formShowTypeTwo', '请购录入', false, false, () => import('@/pages/reveal/formShowTypeTwo.vue')],
   ['pages/list/single_grid_tree', '物料选择', false, false, () => import('@/pages/list/single_grid_tree.vue')],
   ['pages/screen/screen', '设备监控', false, false, () => import('@/pages/screen/screen.vue')],
 ] as const satisfies readonly Route[];

@@ -358,7 +358,7 @@ describe('"确定" under the picking list', () => {
       ],
     });
     await createGridScreen(h.deps).confirmSelection();
-    expect(h.calls).toEqual(['getFields mms_purchase_add']);
+    expect(h.calls).toEqual(['getFields mms_purchases_add']);
     expect(h.deps.store.vuex_childMoreTitle).toEqual([
       { en: 'purchase_quantity', is_required: true },
       { en: 'remark', is_required: true },

@@ -304,7 +304,7 @@ export function createGridScreen(deps: GridDeps) {
    * required), then back to the form that opened the list.
    */
   async function confirmSelection(): Promise<void> {
-    const fields = acceptedRecords(await attempt(() => api.getFields('mms_purchase_add')));
+    const fields = acceptedRecords(await attempt(() => api.getFields('mms_purchases_add')));
     if (!fields) return;
     store.set('vuex_childMoreTitle', confirmFields(fields as FieldDescriptor[], isExamine.value));
     deps.navigateBack();

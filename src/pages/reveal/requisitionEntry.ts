@@ -1,23 +1,10 @@
 /**
- * The requisition entry screen's rules: one item form per picked material, the material
- * picker's context, and the save of the master values with the item rows in one request.
+ * The requisition entry screen's rules: one item form per picked material, and the save of
+ * the master values with the item rows in one request.
  */
 import { getFormListShow } from '@/common';
 import { looseEquals } from '@/core/ids';
-import type { FieldDescriptor, ListObj, ServerRecord } from '@/core/types';
-
-/** What the material picker lists: the inventory under its category tree. */
-export const MATERIAL_PICKER: ListObj = {
-  code: 'm_inventory',
-  config: 'm_inventory',
-  name: '选择物料',
-  treeConfig: 'm_inventory_type',
-  parent: 'pid',
-  treefield: 'name',
-  objectfield: 'inventory_type_id',
-  type: 'tree_grid',
-};
-export const MATERIAL_PICKER_URL = 'pages/list/single_grid_tree?isShowcheckbox=true&showSureRankBtn=1&isExamine=102';
+import type { FieldDescriptor, ServerRecord } from '@/core/types';
 
 export const TEXT_NO_ITEMS = '请添加子表数据！';
 export const TEXT_ZERO_QUANTITY = '请购数量不能为0';
