@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { DATABASE_FILE } from '../server/db/open.ts';
 import { addTripApproval } from '../server/testing/tripApproval.ts';
 import { expect, test } from './support/fixtures';
+import { WorkScreen } from './support/work';
 import { clientToken } from './support/formScreen';
 import { signInChecked } from './support/signIn';
 
@@ -167,6 +168,13 @@ test.describe('approvals', () => {
     await centre.row(TITLE).first().click();
     await expect(detail.steps).toHaveText([/发起人/, /同意.*部门审批.*李娜/, /总经理审批.*李娜/, /行政备案/]);
     await expect(detail.root.getByText('审批意见')).toHaveCount(0);
+  });
+
+  test('the approver’s work tab then shows the approval waiting at its next node, and the message about it', async ({ page, tenant }) => {
+    const work = new WorkScreen(page);
+    await work.open(tenant.url, 'lina');
+    await expect(work.root.getByTestId('card').filter({ hasText: TITLE }).first()).toContainText('待处理');
+    await expect(work.messageLines.first()).toContainText(`待审批：${TITLE}`);
   });
 
   test('a return to an earlier node, then none before the first, then a transfer', async ({ page, tenant, request }) => {

@@ -68,6 +68,20 @@ test.describe('the detail screen', () => {
     await expect(grid.title).toHaveText('任务管理');
   });
 
+  test('下载 saves a stored file under its shown name, fetched with the session', async ({ page, tenant }) => {
+    await signIn(page, tenant.url);
+    await openCard(page, '任务管理', '供应商年度评审资料整理');
+    const detail = new DetailScreen(page);
+    const file = detail.line('附件').getByTestId('detail-file').nth(0);
+    const [request, download] = await Promise.all([
+      page.waitForRequest((r) => r.url().includes('/api/download/file') && r.url().includes('vendor-review.xlsx')),
+      page.waitForEvent('download'),
+      file.getByRole('button', { name: '下载' }).click(),
+    ]);
+    expect(request.headers().token).toBe(String((await storedSession(page))?.vuex_token));
+    expect(download.suggestedFilename()).toBe('供应商评审模板.xlsx');
+  });
+
   test('a tap on a picture opens that picture full screen', async ({ page, tenant }) => {
     await signIn(page, tenant.url);
     await openCard(page, '任务管理', '供应商年度评审资料整理');
