@@ -43,4 +43,28 @@ test.describe('the action bar', () => {
     await expect(page.getByText('已派工,请勿重复派工')).toBeVisible();
     await expect(page).not.toHaveURL(/formShow/);
   });
+
+  test('a status change asks, is done on the server, and a second one is refused with the tenant’s reason', async ({ page, tenant, request }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '生产派工');
+    const grid = new GridListScreen(page);
+    const card = () => grid.cards.filter({ hasText: 'PG-2026-0104' });
+    const start = async () => {
+      await card().getByRole('button', { name: '更多' }).click();
+      await card().getByTestId('button-list').getByText('开工', { exact: true }).click();
+      const dialog = page.locator('.van-dialog');
+      await expect(dialog).toContainText('您确认执行当前操作?');
+      await dialog.getByRole('button', { name: '确定' }).click();
+    };
+    await expect(card()).toHaveCount(1);
+    await start();
+    await expect(page.getByText('开工成功')).toBeVisible();
+    const token = await clientToken(page);
+    const [task] = await storedRows(request, tenant.url, token, 'mes_task', { query_id: '70524' });
+    expect(task?.status_val).toBe(1);
+
+    await expect(page.getByText('开工成功')).toBeHidden();
+    await start();
+    await expect(page.getByText('该任务已在生产中')).toBeVisible();
+  });
 });
