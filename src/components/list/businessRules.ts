@@ -6,7 +6,7 @@
  * action) or confirms and posts. They take their places in the dispatch table by number.
  */
 import { looseEquals } from '@/core/ids';
-import { isRecord, recordsOf, succeeded } from '@/core/replies';
+import { attempt, isRecord, recordsOf, succeeded } from '@/core/replies';
 import type { StoreKey } from '@/core/store';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
 import type { PageUrl } from '@/kit/pages';
@@ -58,23 +58,15 @@ async function confirmed(deps: DispatchDeps, title: string, content: string, sen
   if (await deps.confirm(title, content)) await send();
 }
 
-async function call(run: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await run();
-  } catch {
-    return undefined;
-  }
-}
-
 /** The first row of a list query for one id, when the server answers `code` 0. */
 async function firstRow(deps: DispatchDeps, list: string, id: unknown): Promise<ServerRecord | undefined> {
-  const reply = await call(() => deps.api.getGridList({ query_id: text(id) }, list));
+  const reply = await attempt(() => deps.api.getGridList({ query_id: text(id) }, list));
   return succeeded(reply) ? recordsOf(reply.data)[0] : undefined;
 }
 
 /** The first `data` entry of a `saleList` reply for the record of that menu. */
 async function saleRecord(deps: DispatchDeps, id: unknown, menu: string): Promise<ServerRecord | undefined> {
-  const reply = await call(() => deps.api.saleList({ id: text(id), menu, ds: 'main' }));
+  const reply = await attempt(() => deps.api.saleList({ id: text(id), menu, ds: 'main' }));
   return succeeded(reply) ? recordsOf(reply.data)[0] : undefined;
 }
 
@@ -204,7 +196,7 @@ const logisticsUpdate: Act = ({ row }, deps) =>
     (async () => {
       const fields = await fieldsOf(deps, 'wms_send_arrive_btn');
       if (!fields) return;
-      const reply = await call(() => deps.api.getBisectionUnit({ id: text(row.id) }));
+      const reply = await attempt(() => deps.api.getBisectionUnit({ id: text(row.id) }));
       const unit = isRecord(reply) ? recordsOf(reply.data)[0] : undefined;
       if (!unit) return;
       deps.store.set('vuex_listTitle_son', fields);
@@ -230,7 +222,7 @@ const cancelArrive: Act = ({ button, row }, deps) =>
 const completionSend: Act = ({ row }, deps) =>
   acting(
     (async () => {
-      const reply = await call(() => deps.api.getCompletionSend(`${firstObjectCode(deps)}-${text(row.id)}`));
+      const reply = await attempt(() => deps.api.getCompletionSend(`${firstObjectCode(deps)}-${text(row.id)}`));
       if (!isRecord(reply) || !isRecord(reply.object)) return;
       const fields = await fieldsOf(deps, text(reply.object.code));
       if (!fields) return;
@@ -308,7 +300,7 @@ const checkRecall: Act = ({ button, row }, deps) => {
   return acting(
     confirmed(deps, '撤回', SURE_TEXT, async () => {
       deps.showBusy();
-      recallOutcome(await call(() => deps.api.checkRecall(recallBody(button, row), text(row.id))), deps);
+      recallOutcome(await attempt(() => deps.api.checkRecall(recallBody(button, row), text(row.id))), deps);
     }),
   );
 };
@@ -341,7 +333,7 @@ const sendRecall: Act = ({ button, row }, deps) =>
   acting(
     confirmed(deps, '撤回', SURE_TEXT, async () => {
       deps.showBusy();
-      recallOutcome(await call(() => deps.api.sendRecall(recallBody(button, row), text(row.id))), deps);
+      recallOutcome(await attempt(() => deps.api.sendRecall(recallBody(button, row), text(row.id))), deps);
     }),
   );
 
@@ -350,7 +342,7 @@ const sendRecall: Act = ({ button, row }, deps) =>
 const deleteOrder: Act = ({ button, row }, deps) =>
   acting(
     (async () => {
-      const check = await call(() => deps.api.mesCheckStatus(text(row.id)));
+      const check = await attempt(() => deps.api.mesCheckStatus(text(row.id)));
       if (!isRecord(check)) return;
       if (check.success === false || looseEquals(check.success, 0)) {
         deps.toast(text(check.msg), { duration: 1000 });
@@ -426,7 +418,7 @@ const cancelDispatch: Act = ({ button, row }, deps) => {
 const newRequisition: Act = ({ button }, deps) =>
   acting(
     (async () => {
-      const reserved = await call(() => deps.api.add_requisition());
+      const reserved = await attempt(() => deps.api.add_requisition());
       if (!isRecord(reserved)) return;
       const code = isRecord(reserved.zdyList) ? reserved.zdyList.code : undefined;
       await prepare(deps, button, {
@@ -467,7 +459,7 @@ const cancelRequisition: Act = ({ button, row }, deps) => {
     confirmed(deps, '取消', SURE_TEXT, async () => {
       deps.showBusy();
       const body = { rows: JSON.stringify(rows), buttonId: button.id, object_code: button.menu_code, table_name: 'mms_purchases' };
-      const reply = await call(() => deps.api.requisitionCancel(body, idsOf(rows)));
+      const reply = await attempt(() => deps.api.requisitionCancel(body, idsOf(rows)));
       deps.hideBusy();
       if (!succeededWith(reply, deps, false)) deps.toast('操作失败', { duration: 1000 });
     }),
@@ -487,7 +479,7 @@ const receiveRequisition: Act = ({ button, row }, deps) => {
     confirmed(deps, '接收', SURE_TEXT, async () => {
       deps.showBusy();
       const body = { rows: JSON.stringify(rows), button_id: button.id, object_code: button.menu_code };
-      const reply = await call(() => deps.api.mmsPurchaseHandle(body));
+      const reply = await attempt(() => deps.api.mmsPurchaseHandle(body));
       deps.hideBusy();
       if (!succeededWith(reply, deps, true) && isRecord(reply)) deps.toast(text(reply.msg), { duration: 1000 });
     }),

@@ -5,21 +5,8 @@ import type { ApiReply, ButtonDescriptor, FieldDescriptor, ServerRecord } from '
 import { chooseMore, confirmationRequest, returnNodes, sureChange, sureEditPwd } from './dispatch';
 import type { DispatchDeps, PopupEntry } from './dispatch';
 
-type Operation =
-  | 'getFields'
-  | 'formDelete'
-  | 'getInterceptObj'
-  | 'getCustom'
-  | 'getGridList'
-  | 'add_requisition'
-  | 'getBisectionUnit'
-  | 'getCompletionSend'
-  | 'saleList'
-  | 'checkRecall'
-  | 'sendRecall'
-  | 'mesCheckStatus'
-  | 'requisitionCancel'
-  | 'mmsPurchaseHandle';
+/** The operations the bar may call. */
+type Operation = keyof DispatchDeps['api'];
 
 interface Harness {
   deps: DispatchDeps;

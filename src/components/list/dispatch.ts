@@ -7,7 +7,7 @@
  */
 import { cutButtonUi } from '@/common';
 import { looseEquals } from '@/core/ids';
-import { isRecord, recordsOf, succeeded } from '@/core/replies';
+import { attempt, isRecord, recordsOf, succeeded } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
 import {
@@ -20,6 +20,7 @@ import {
   FORM,
   inventoryTypeOf,
   isTavrin,
+  jsonOf,
   post,
   rowsBody,
   standardOutcome,
@@ -131,12 +132,7 @@ const deleteRow: DispatchRule['act'] = ({ row, list_slave }, deps) => ({
   outcome: 'acted',
   work: (async () => {
     if (!(await deps.confirm('提示', TEXT_CONFIRM_DELETE))) return;
-    let reply: unknown;
-    try {
-      reply = await deps.api.formDelete({ rows: rowsBody(row) }, deletedObject(list_slave, deps.store));
-    } catch {
-      return;
-    }
+    const reply = await attempt(() => deps.api.formDelete({ rows: rowsBody(row) }, deletedObject(list_slave, deps.store)));
     if (!isRecord(reply) || !looseEquals(reply.success, 1)) return;
     deps.toast(text(reply.msg), { success: true, duration: 1000 });
     deps.later(() => deps.restartList(), 1000);
@@ -172,12 +168,7 @@ const prefilledForm: DispatchRule['act'] = ({ button, row }, deps) => ({
     const fields = await fieldsOf(deps, objectCode);
     if (!fields) return;
     deps.store.set('vuex_listTitle', fields);
-    let reply: unknown;
-    try {
-      reply = await deps.api.getInterceptObj(`/${text(fields[0]?.object_code)}-${text(row.id)}`);
-    } catch {
-      return;
-    }
+    const reply = await attempt(() => deps.api.getInterceptObj(`/${text(fields[0]?.object_code)}-${text(row.id)}`));
     if (!succeeded(reply)) return;
     deps.store.set('vuex_InterceptObj', isRecord(reply.fixed) ? reply.fixed : {});
     deps.store.set('vuex_listType', 'single_grid');
@@ -249,12 +240,7 @@ function users(store: Store): PopupEntry[] {
 
 /** The approval nodes a return may go back to: approval nodes before the current one. */
 export function returnNodes(row: ServerRecord): PopupEntry[] {
-  let processes: unknown;
-  try {
-    processes = JSON.parse(text(row.processes));
-  } catch {
-    return [];
-  }
+  const processes = jsonOf(row.processes);
   if (!Array.isArray(processes)) return [];
   const current = Number(row.node_id);
   return processes
@@ -280,12 +266,7 @@ const giveBack: DispatchRule['act'] = ({ row }, deps) => {
 const approve: DispatchRule['act'] = ({ row, LisStore }, deps) => {
   deps.resetPopup(users(deps.store));
   const flow = LisStore.find((definition) => looseEquals(definition.name, row.flow_id));
-  let formData: unknown;
-  try {
-    formData = JSON.parse(text(row.form_data));
-  } catch {
-    formData = undefined;
-  }
+  const formData = jsonOf(row.form_data);
   // Without its flow definition or its form values the approval cannot be shown for approving.
   if (!flow || !isRecord(formData)) return { outcome: 'skipped' };
   deps.store.set('vuex_listObj', { name: text(row.title) });

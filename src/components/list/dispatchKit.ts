@@ -4,9 +4,10 @@
  * posting, the standard outcome).
  */
 import { cutButtonUi } from '@/common';
+import { textOf } from '@/common/values';
 import type { Api } from '@/core/api';
 import { looseEquals } from '@/core/ids';
-import { isRecord, recordsOf } from '@/core/replies';
+import { attempt, isRecord, recordsOf } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
 import type { PageUrl } from '@/kit/pages';
@@ -90,18 +91,23 @@ export interface DispatchRule {
 export const DISPATCH_UPDATE = '/df/mes/dispatch/btn/update.html';
 export const FORM = 'pages/reveal/formShow';
 
-export const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+export const text = textOf;
 export const uiOf = (button: ButtonDescriptor): string => text(button.ui);
 export const rowsBody = (row: ServerRecord): string => JSON.stringify([row]);
 
+/** A JSON text read; a text that is not JSON reads as undefined. */
+export function jsonOf(value: unknown): unknown {
+  try {
+    return JSON.parse(text(value)) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The button's `config` as JSON; a text that is not a JSON record reads as none. */
 export function configOf(button: ButtonDescriptor): Record<string, unknown> {
-  try {
-    const parsed: unknown = JSON.parse(text(button.config));
-    return isRecord(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
+  const parsed = jsonOf(button.config);
+  return isRecord(parsed) ? parsed : {};
 }
 
 /** The first or second segment of `ui` names "tavrin": the form's fields belong to another object. */
@@ -111,12 +117,8 @@ export function isTavrin(button: ButtonDescriptor): boolean {
 }
 
 export async function fieldsOf(deps: DispatchDeps, objectCode: string): Promise<FieldDescriptor[] | undefined> {
-  try {
-    const reply = await deps.api.getFields(objectCode);
-    return isRecord(reply) && Array.isArray(reply.data) ? (recordsOf(reply.data) as FieldDescriptor[]) : undefined;
-  } catch {
-    return undefined;
-  }
+  const reply = await attempt(() => deps.api.getFields(objectCode));
+  return isRecord(reply) && Array.isArray(reply.data) ? (recordsOf(reply.data) as FieldDescriptor[]) : undefined;
 }
 
 /** The reply of a server operation: `success` 1 toasts with the mark and reloads 1000 ms later; 0 toasts plainly. */
@@ -131,13 +133,9 @@ export function standardOutcome(reply: unknown, deps: DispatchDeps): void {
   }
 }
 
-/** Posts through `getCustom`; a failed call has been told by the HTTP client. */
-export async function post(deps: DispatchDeps, path: string, body: Record<string, unknown>): Promise<unknown> {
-  try {
-    return await deps.api.getCustom(body, path);
-  } catch {
-    return undefined;
-  }
+/** Posts through `getCustom`; a failed call has been told by the HTTP client and reads as undefined. */
+export function post(deps: DispatchDeps, path: string, body: Record<string, unknown>): Promise<unknown> {
+  return attempt(() => deps.api.getCustom(body, path));
 }
 
 export function inventoryTypeOf(row: ServerRecord): ServerRecord {

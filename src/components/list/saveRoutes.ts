@@ -4,9 +4,10 @@
  * purchase order), then the sending and the reply. The form editor's submit comes here when
  * neither the generic save nor the approval start applies.
  */
+import { textOf } from '@/common/values';
 import type { Api } from '@/core/api';
 import { looseEquals } from '@/core/ids';
-import { isRecord } from '@/core/replies';
+import { attempt, isRecord } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ButtonDescriptor, ServerRecord } from '@/core/types';
 
@@ -31,7 +32,7 @@ export type RoutedSave =
   | { kind: 'stop'; message: string }
   | { kind: 'post'; path: string; body: FormBody };
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const text = textOf;
 const idOf = (record: ServerRecord): string => text(record.id);
 
 /** The split checks, in order; the first that fails names the problem. */
@@ -139,14 +140,6 @@ export interface RoutedSaveDeps {
   navigateBack(): void;
 }
 
-async function call(run: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await run();
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Sends a routed save. Resolves true when the form is done (it goes back 1000 ms later),
  * false when it stays open with its values for another try.
@@ -158,14 +151,14 @@ export async function sendRoutedSave(save: RoutedSave, deps: RoutedSaveDeps): Pr
   }
   if (save.kind === 'refusal') {
     deps.showLoading();
-    const reply = await call(() => deps.api[save.operation](save.body, save.key));
+    const reply = await attempt(() => deps.api[save.operation](save.body, save.key));
     deps.hideLoading();
     deps.toast(text(isRecord(reply) ? reply.msg : ''), 1000);
     deps.store.set('vuex_list_refresh', true);
     deps.later(() => deps.navigateBack(), 1000);
     return true;
   }
-  const reply = await call(() => deps.api.getCustom(save.body, save.path));
+  const reply = await attempt(() => deps.api.getCustom(save.body, save.path));
   if (!isRecord(reply)) return false;
   if (reply.success === true || looseEquals(reply.success, 1)) {
     deps.store.set('vuex_list_refresh', true);
