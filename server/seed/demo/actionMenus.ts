@@ -27,7 +27,6 @@ const menu = (id: number, group: number, name: string, code: string, type: DemoM
 
 export const ACTION_MENUS: DemoMenu[] = [
   menu(701, 74, '请购录入', 'mms_purchase_task', 'master_slave_grid', 'mms_requisition'),
-  menu(702, 74, '请购任务', 'mms_purchases', 'single_grid'),
   menu(703, 74, '采购订单', 'mms_purchase_orders', 'single_grid'),
   menu(711, 74, '配送调度', 'mms_delivery_schedule', 'single_grid'),
   menu(712, 74, '送货计划', 'mms_delivery_plan', 'master_slave_grid'),
@@ -66,7 +65,8 @@ export const ACTION_BUTTONS: DemoButtonGroup[] = [
     masterView(7003),
   ]),
   group('mms_purchase_task', 'mms_requisition', [view(7004)], 1),
-  group('mms_purchases', 'mms_purchases', [
+  // The requisition tasks are listed by 请购任务处理 (menus.ts), whose rows have tick boxes.
+  group('mms_purchase_handle', 'mms_purchases', [
     { id: 7011, name: '接收', ui: '/tavrin/template/common/btn/confirm.html' },
     { id: 7012, name: '取消', ui: `${PURCHASE}/cancel.html` },
     { id: 7013, name: '合并', ui: `${PURCHASE}/combinedOrder.html` },

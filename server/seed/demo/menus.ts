@@ -46,7 +46,7 @@ export const MENUS: DemoMenu[] = [
   { id: 16, group: 3, name: '经营看板', code: 'report_board', config: '', type: 'diy', order: 6 },
 
   { id: 21, group: 1, name: '请购单列表', code: 'mms_purchase', config: 'mms_purchase', type: 'master_slave_grid', order: 1 },
-  { id: 22, group: 1, name: '请购任务处理', code: 'mms_purchase_handle', config: 'mms_purchase_item', type: 'single_grid', order: 2 },
+  { id: 22, group: 1, name: '请购任务处理', code: 'mms_purchase_handle', config: 'mms_purchases', type: 'single_grid', order: 2 },
   { id: 23, group: 1, name: '供应商档案', code: 'm_vendor', config: 'm_vendor', type: 'single_grid', order: 3 },
 
   { id: 31, group: 2, name: '送货单', code: 'mms_delivery', config: 'mms_delivery', type: 'single_grid', order: 1 },
@@ -161,15 +161,6 @@ export const BUTTONS: DemoButtonGroup[] = [
     object: 'mms_purchase',
     group: 2,
     buttons: [{ id: 5061, name: '查看记录', ui: `${SINGLE}/detail.html` }],
-  },
-  {
-    menu: 'mms_purchase_handle',
-    object: 'mms_purchase_item',
-    group: 0,
-    buttons: [
-      { id: 5071, name: '修改', ui: `${SINGLE}/update.html` },
-      { id: 5072, name: '查看', ui: `${SINGLE}/detail.html` },
-    ],
   },
   { menu: 'm_vendor', object: 'm_vendor', group: 0, buttons: singleButtons(5081) },
   {
