@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { splitProblem } from '../../src/components/list/saveRoutes.ts';
 import { cancelTasks, combineTasks, receiveTasks, splitTask } from './requisitions.ts';
 
 const task = (id: number, dispose_status: number, more: Record<string, unknown> = {}) => ({
@@ -15,6 +16,22 @@ describe('requisition task rules', () => {
     ['below 0 of a task confirmed as 0', -1, 0, '仓库确认量不能为空'],
   ])('a split %s is refused', (_case, split, confirmed, msg) => {
     expect(splitTask(task(1, 0, { confirm_quantity: confirmed }).data, String(split))).toEqual({ ok: false, msg });
+  });
+
+  // The phone sends the confirmed quantity it showed ("" for none); the route reads the stored one.
+  const splits = ['10', '11', '9', '1', '0', '-1', '2.5', '1e1', 'abc'];
+  const confirmedQuantities = [10, 1, 0, undefined];
+  it.each(confirmedQuantities.flatMap((confirmed) => splits.map((split) => [split, confirmed] as const)))(
+    'a split of %j of a task confirmed as %j is judged by the route as by the phone',
+    (split, confirmed) => {
+      const phone = splitProblem({ v_split_order_num: split, confirm_quantity: confirmed ?? '' });
+      const verdict = splitTask(task(1, 0, { confirm_quantity: confirmed }).data, split);
+      expect(verdict.ok ? undefined : verdict.msg).toBe(phone);
+    },
+  );
+
+  it('a split of nothing is refused as the form refuses an empty required field', () => {
+    expect(splitTask(task(1, 0).data, '')).toEqual({ ok: false, msg: '拆单数量为空' });
   });
 
   it('a split of 3 of 10 leaves 7', () => {

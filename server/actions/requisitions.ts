@@ -85,12 +85,14 @@ export function placeOrder(tasks: readonly Row[], form: OrderForm): Verdict<{ or
  */
 export function splitTask(task: Data, splitText: unknown): Verdict<{ remaining: number; split: number }> {
   if (numberOf(task.dispose_status) !== NOT_STARTED) return refuse('不能执行该任务');
+  if (isBlank(splitText)) return refuse('拆单数量为空');
+  // The phone's checks, in its order and with its texts, on the stored confirmed quantity: a
+  // split that is no number is "not less" than any quantity.
   const split = numberOf(splitText);
   const confirmed = countOf(task.confirm_quantity);
-  if (!Number.isFinite(split)) return refuse('拆单数量最小是 1 并且是整数');
-  if (split >= confirmed) return refuse('拆单数量不能大于确认数量');
+  if (!(split < confirmed)) return refuse('拆单数量不能大于确认数量');
   if (confirmed === 0) return refuse('仓库确认量不能为空');
-  if (split <= 0 || !Number.isInteger(split)) return refuse('拆单数量最小是 1 并且是整数');
+  if (!(split > 0) || !Number.isInteger(split)) return refuse('拆单数量最小是 1 并且是整数');
   return allow('拆单成功', { remaining: confirmed - split, split });
 }
 

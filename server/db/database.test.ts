@@ -5,6 +5,9 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../password.ts';
 import { applySeeds } from '../seed/apply.ts';
+import { BUTTONS, GROUPS, MENUS } from '../seed/demo/menus.ts';
+import { OBJECTS } from '../seed/demo/objects.ts';
+import { insertMetadata } from '../seed/metadata.ts';
 import type { SeedStep } from '../seed/types.ts';
 import { migrate } from './migrate.ts';
 import { migrations } from './migrations/index.ts';
@@ -74,6 +77,100 @@ describe('migrations', () => {
     const db = memory();
     migrate(db, [step(1, 'SELECT 1'), step(2, 'SELECT 1')]);
     expect(() => migrate(db, [step(1, 'SELECT 1')])).toThrow(/versions this program does not know: 2/);
+  });
+});
+
+describe('a step that rebuilds a table others refer to', () => {
+  /** A parent table with two rows, one of them referred to by a child row. */
+  const family = step(1, `CREATE TABLE parent (id INTEGER PRIMARY KEY, name TEXT);
+    CREATE TABLE child (id INTEGER PRIMARY KEY, parent_id INTEGER NOT NULL REFERENCES parent(id));
+    INSERT INTO parent VALUES (1, 'a'), (2, 'b'); INSERT INTO child VALUES (10, 1)`);
+  const rebuild = `CREATE TABLE parent_new (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+    INSERT INTO parent_new SELECT id, name FROM parent; DROP TABLE parent; ALTER TABLE parent_new RENAME TO parent`;
+  const rebuilding = (version: number, sql: string): Migration => ({ ...step(version, sql), rebuildsReferencedTable: true });
+  const enforcing = () => {
+    const db = memory();
+    db.pragma('foreign_keys = ON');
+    return db;
+  };
+  const versions = (db: Database.Database) => db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
+
+  it('cannot drop the old table while the foreign keys are enforced, and leaves nothing done', () => {
+    const db = enforcing();
+    expect(() => migrate(db, [family, step(2, rebuild)])).toThrow(/FOREIGN KEY/);
+    expect(versions(db)).toEqual([1]);
+    expect(db.prepare('SELECT count(*) FROM parent').pluck().get()).toBe(2);
+  });
+
+  it('keeps every row and reference, and enforces the keys again afterwards', () => {
+    const db = enforcing();
+    expect(migrate(db, [family, rebuilding(2, rebuild)])).toEqual([1, 2]);
+    expect(db.prepare('SELECT * FROM parent ORDER BY id').all()).toEqual([{ id: 1, name: 'a' }, { id: 2, name: 'b' }]);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(() => db.prepare('DELETE FROM parent WHERE id = 1').run()).toThrow(/FOREIGN KEY/);
+    expect(() => db.prepare('INSERT INTO child VALUES (11, 3)').run()).toThrow(/FOREIGN KEY/);
+  });
+
+  it('fails, leaving nothing done, when it leaves a row referring to nothing', () => {
+    const db = enforcing();
+    const losing = rebuilding(2, rebuild.replace('FROM parent;', 'FROM parent WHERE id = 2;'));
+    expect(() => migrate(db, [family, losing])).toThrow(/leaves 1 broken references: child row 10 → parent/);
+    expect(versions(db)).toEqual([1]);
+    expect(db.prepare('SELECT * FROM parent ORDER BY id').all()).toEqual([{ id: 1, name: 'a' }, { id: 2, name: 'b' }]);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+  });
+
+  it('leaves the keys unenforced in a database that did not enforce them', () => {
+    const db = memory();
+    db.pragma('foreign_keys = OFF');
+    migrate(db, [family, rebuilding(2, rebuild)]);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(0);
+  });
+});
+
+describe('object codes with capitals (version 8)', () => {
+  const METADATA_TABLES = ['objects', 'fields', 'field_options', 'object_children', 'menu_groups', 'menus', 'buttons'];
+  /** Every row of the metadata tables, in an order that does not depend on how they were stored. */
+  const metadataRows = (db: Database.Database) =>
+    Object.fromEntries(
+      METADATA_TABLES.map((table) => [table, db.prepare(`SELECT * FROM ${table}`).all().map((row) => JSON.stringify(row)).sort()]),
+    );
+  /** A database at version 7, as the tenant opens it, holding the demo metadata. */
+  function atVersion7(): Database.Database {
+    const db = memory();
+    db.pragma('foreign_keys = ON');
+    migrate(db, migrations.filter((migration) => migration.version <= 7));
+    insertMetadata(db, { objects: OBJECTS, groups: GROUPS, menus: MENUS, buttons: BUTTONS });
+    return db;
+  }
+  const addObject = (db: Database.Database, code: string) => db.prepare('INSERT INTO objects (code, name) VALUES (?, ?)').run(code, code);
+
+  it('are taken after the upgrade from 7, which keeps every row and every reference in force', () => {
+    const db = atVersion7();
+    const before = metadataRows(db);
+    for (const table of METADATA_TABLES) expect(before[table]?.length, table).toBeGreaterThan(0);
+    expect(() => addObject(db, 'splitOrder')).toThrow(/CHECK/);
+
+    expect(migrate(db, migrations)).toEqual([8]);
+    expect(metadataRows(db)).toEqual(before);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    for (const table of ['fields', 'object_children', 'buttons']) {
+      expect((db.pragma(`foreign_key_list(${table})`) as { table: string }[]).map((key) => key.table), table).toContain('objects');
+    }
+    expect(() => db.prepare("DELETE FROM objects WHERE code = 'task'").run()).toThrow(/FOREIGN KEY/);
+    expect(() =>
+      db.prepare("INSERT INTO fields (object_code, en, position, cn, type) VALUES ('nothing', 'x', 1, 'x', '文本框')").run(),
+    ).toThrow(/FOREIGN KEY/);
+
+    addObject(db, 'splitOrder');
+    db.prepare("INSERT INTO fields (object_code, en, position, cn, type) VALUES ('splitOrder', 'v_split_order_num', 1, '拆单数量', '数字框')").run();
+  });
+
+  it.each(['1split', '_split', 'split-order', 'split order', '拆单', ''])('still refuse the code %j', (code) => {
+    const db = memory();
+    migrate(db, migrations);
+    expect(() => addObject(db, code)).toThrow(/CHECK/);
   });
 });
 

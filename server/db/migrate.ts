@@ -13,7 +13,8 @@ function checkOrder(migrations: readonly Migration[]): void {
 /**
  * Brings the schema up to date: applies, oldest first, each migration whose version is not
  * yet recorded in schema_migrations, each in its own transaction together with its record.
- * Returns the versions applied by this call.
+ * A step that rebuilds a table others refer to runs with the foreign keys off and has every
+ * reference checked before it commits. Returns the versions applied by this call.
  */
 export function migrate(db: Database, migrations: readonly Migration[]): number[] {
   checkOrder(migrations);
@@ -37,10 +38,44 @@ export function migrate(db: Database, migrations: readonly Migration[]): number[
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   const pending = migrations.filter((migration) => !applied.has(migration.version));
   for (const migration of pending) {
-    db.transaction(() => {
+    const apply = db.transaction(() => {
       db.exec(migration.sql);
+      if (migration.rebuildsReferencedTable) checkReferences(db, migration);
       record.run(migration.version, migration.name, new Date().toISOString());
-    })();
+    });
+    if (migration.rebuildsReferencedTable) withoutForeignKeys(db, apply);
+    else apply();
   }
   return pending.map((migration) => migration.version);
+}
+
+/**
+ * Runs a step with the foreign keys not enforced, and enforced again afterwards as they were
+ * before. SQLite ignores the switch inside a transaction, so it is turned outside the step's.
+ */
+function withoutForeignKeys(db: Database, run: () => void): void {
+  const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+  db.pragma('foreign_keys = OFF');
+  try {
+    run();
+  } finally {
+    if (enforced) db.pragma('foreign_keys = ON');
+  }
+}
+
+interface BrokenReference {
+  table: string;
+  rowid: number | null;
+  parent: string;
+}
+
+/** Fails the step when any row of the database refers to a row that does not exist. */
+function checkReferences(db: Database, migration: Migration): void {
+  const broken = db.pragma('foreign_key_check') as BrokenReference[];
+  if (broken.length === 0) return;
+  const shown = broken
+    .slice(0, 5)
+    .map((row) => `${row.table} row ${String(row.rowid)} → ${row.parent}`)
+    .join(', ');
+  throw new Error(`migration ${migration.version} (${migration.name}) leaves ${broken.length} broken references: ${shown}`);
 }

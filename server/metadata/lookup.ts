@@ -1,7 +1,8 @@
 import { badRequest, notFound } from '../errors.ts';
 import type { Catalogue, FieldMeta, ObjectMeta } from './catalogue.ts';
 
-const CODE = /^[a-z][a-z0-9_]{0,63}$/;
+/** Object and menu codes: a letter, then letters, digits and "_" (some form objects are named "splitOrder"). */
+const CODE = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 const MEMBER = /^[a-z_][A-Za-z0-9_]{0,63}$/;
 
 /** A code as sent in a path or member, checked for its form before it is looked up. */

@@ -149,6 +149,20 @@ export const ACTION_OBJECTS: DemoObject[] = [
     ],
   },
   {
+    // 拆单 (form mode 9) of a not-started task: the task as the user sees it, and the quantity
+    // that becomes a task of its own. The locked values go with the save, so the phone checks
+    // the split against the confirmed quantity before it sends; the route checks the stored one.
+    code: 'splitOrder',
+    name: '拆单',
+    fields: [
+      locked(text('code', '请购单号')),
+      locked(text('inventory_code', '物料编码')),
+      locked(text('v_name', '物料名称')),
+      locked(number('confirm_quantity', '确认数量')),
+      number('v_split_order_num', '拆单数量', { required: true }),
+    ],
+  },
+  {
     code: 'purchases_orders',
     name: '下单',
     fields: [
