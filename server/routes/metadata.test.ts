@@ -170,10 +170,26 @@ describe('field descriptors', () => {
     expect((await fields('apply_message')).find((field) => field.en === 'city')).toMatchObject({ type: '下拉框', add_status: 0 });
   });
 
+  it('of the split form splitOrder: the task locked as the user sees it, and the split quantity to fill in', async () => {
+    const split = await fields('splitOrder');
+    const shape = ({ en, cn, type, add_status, update_status, is_required, object_code }: Row) =>
+      [en, cn, type, add_status, update_status, is_required, object_code];
+    expect(split.map(shape)).toEqual([
+      ['code', '请购单号', '文本框', 10, 10, 0, 'splitOrder'],
+      ['inventory_code', '物料编码', '文本框', 10, 10, 0, 'splitOrder'],
+      ['v_name', '物料名称', '文本框', 10, 10, 0, 'splitOrder'],
+      ['confirm_quantity', '确认数量', '数字框', 10, 10, 0, 'splitOrder'],
+      ['v_split_order_num', '拆单数量', '数字框', 0, 0, 1, 'splitOrder'],
+    ]);
+  });
+
   it.each([
     ['an unknown object', '/api/public/get_fields/v_nothing', 404, 'ES404'],
+    ['an object of another case', '/api/public/get_fields/splitorder', 404, 'ES404'],
     ['no object', '/api/public/get_fields/', 400, 'ES400'],
     ['a code that is no code', '/api/public/get_fields/Task%20x', 400, 'ES400'],
+    ['a code that starts with a digit', '/api/public/get_fields/1splitOrder', 400, 'ES400'],
+    ['a code with a hyphen', '/api/public/get_fields/split-Order', 400, 'ES400'],
   ])('for %s: a clear error reply', async (_case, url, status, code) => {
     const reply = await post(url);
     expect(reply.status).toBe(status);
