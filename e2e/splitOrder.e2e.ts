@@ -136,13 +136,14 @@ test.describe('splitting a requisition task', () => {
         ['inventory_code', 'WL-1019'],
         ['v_name', '交流伺服电机'],
         ['confirm_quantity', '10'],
-      ]) {
-        await expect(form.input(en ?? '')).toHaveValue(value ?? '');
-        await expect(form.input(en ?? '')).toHaveAttribute('readonly');
+      ] as const) {
+        await expect(form.input(en)).toHaveValue(value);
+        await expect(form.input(en)).toHaveAttribute('readonly');
       }
       await expect(form.input('v_split_order_num')).toHaveValue('');
       await expect(form.input('v_split_order_num')).not.toHaveAttribute('readonly');
 
+      await refusedSplit(page, form, '', '拆单数量为空');
       await refusedSplit(page, form, '10', '拆单数量不能大于确认数量');
       await refusedSplit(page, form, '2.5', '拆单数量最小是 1 并且是整数');
       await refusedSplit(page, form, '0', '拆单数量最小是 1 并且是整数');
@@ -153,6 +154,7 @@ test.describe('splitting a requisition task', () => {
       await form.submit.click();
       await expect(page.getByText('拆单成功，拆出 4')).toBeVisible();
       await expect(form.root).toBeHidden();
+      await expect(cards.grid.root).toBeVisible();
       expect(sent.map((request) => new URL(request.url()).pathname)).toEqual([`/api/requisition/toSplitOrder/${String(original?.id)}`]);
       expect(sent[0]?.postDataJSON()).toMatchObject({ v_split_order_num: '4', confirm_quantity: '10' });
 
