@@ -17,7 +17,8 @@ import { memberPath, type RecordValue } from './records.ts';
  * - an object with an owner member (messages: receiver_id) shows a user only the records
  *   that member assigns to them, and lets them change or delete only those;
  * - the users (the lookup source "eova_user") are those of the session's company: the users
- *   who may use one of its account sets;
+ *   who may use one of its account sets; a page of "eova_user" lists them with their id,
+ *   name and login only;
  * - a password field (type 密码框) is never a filter, a key or a sort order (ES400).
  * Member names and values always go to SQLite as bound parameters; statements are prepared
  * once per SQL text and kept.
@@ -45,6 +46,9 @@ export interface UserRecord {
 
 /** Columns of the users table behind the members lookups may name; nothing else of a user is read. */
 export const USER_COLUMNS: Readonly<Record<string, string>> = { id: 'id', name: 'name', cn: 'name', login_id: 'login_id' };
+
+/** The text columns of the users that their list shows and searches, by field; the column names are fixed here. */
+const USER_PAGE_COLUMNS: Readonly<Record<string, string>> = { name: 'name', login_id: 'login_id' };
 
 /** One test a record must meet. Field conditions compare the record's member of that field. */
 export type Condition =
@@ -247,7 +251,40 @@ export function createRecordStore(db: Database, catalogue: Catalogue): RecordSto
       return { sql: `json_extract(data, ?) ${direction}, id ${direction}`, parameters: [memberPath(sort.member)] };
     }
 
+    /**
+     * A page of the company's users as stored records {id, data: {name, login_id}}: the list
+     * of "eova_user". Conditions may name the id (`ids`) or hold a part of name or login_id;
+     * any other is refused, and no other column of the users table is read.
+     */
+    function userPage(plan: ListPlan) {
+      const where = [COMPANY_USERS];
+      const parameters: unknown[] = [scope.companyId];
+      for (const condition of plan.conditions) {
+        if (condition.op === 'ids') {
+          where.push('id IN (SELECT value FROM json_each(?))');
+          parameters.push(JSON.stringify(condition.ids));
+          continue;
+        }
+        const column = USER_PAGE_COLUMNS[condition.field.en];
+        if (column === undefined || condition.op !== 'contains') {
+          throw badRequest(`账号列表不能按 ${condition.field.en} 查询`);
+        }
+        where.push(`instr(lower(${column}), lower(?)) > 0`);
+        parameters.push(condition.text);
+      }
+      const column = plan.sort.member === 'id' ? 'id' : USER_PAGE_COLUMNS[plan.sort.member];
+      if (column === undefined) throw badRequest(`账号列表不能按 ${plan.sort.member} 排序`);
+      const direction = plan.sort.order === 'asc' ? 'ASC' : 'DESC';
+      const whereSql = where.join(' AND ');
+      const found = statement(
+        `SELECT id, name, login_id FROM users WHERE ${whereSql} ORDER BY ${column} ${direction}, id ${direction} LIMIT ? OFFSET ?`,
+      ).all(...parameters, plan.limit, (plan.page - 1) * plan.limit) as UserRecord[];
+      const count = Number(statement(`SELECT count(*) FROM users WHERE ${whereSql}`, true).get(...parameters));
+      return { records: found.map(({ id, name, login_id }) => ({ id, data: { name, login_id } })), count };
+    }
+
     function page(object: ObjectMeta, plan: ListPlan) {
+      if (object.code === USER_OBJECT) return userPage(plan);
       const { whereSql, parameters } = select(object, plan.conditions);
       const order = orderOf(object, plan.sort);
       const offset = (plan.page - 1) * plan.limit;

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TenantContext } from '../context.ts';
 import type { ScopedRecords } from '../db/recordStore.ts';
 import { badRequest } from '../errors.ts';
-import type { ObjectMeta } from '../metadata/catalogue.ts';
+import { USER_OBJECT, type Catalogue, type ObjectMeta } from '../metadata/catalogue.ts';
 import { requireObject } from '../metadata/lookup.ts';
 import { costOf } from '../password.ts';
 import { currentSession } from '../session.ts';
@@ -100,7 +100,7 @@ function childTables(context: TenantContext, master: ObjectMeta, list: unknown):
     if (child === undefined || child.child_field !== entry.field) {
       throw new SaveRefusal(`子表 ${String(entry.objcode).slice(0, 40)} 不属于${master.name}`);
     }
-    const object = requireObject(context.catalogue, child.child_code);
+    const object = formObject(context.catalogue, child.child_code);
     return { table: { app, objcode: child.child_code, field: child.child_field }, object, name: child.name, masterField: child.master_field };
   });
 }
@@ -125,6 +125,16 @@ function saveChildRows(context: TenantContext, saver: Saver, master: ObjectMeta,
       updateRecord(saver, object, id, sent, label);
     });
   }
+}
+
+/**
+ * The object a form saves to, by its code. The users ("eova_user") are listed like records but
+ * live in the accounts: no form adds, changes or deletes one (ES400).
+ */
+function formObject(catalogue: Catalogue, code: string): ObjectMeta {
+  const object = requireObject(catalogue, code);
+  if (object.code === USER_OBJECT) throw badRequest('账号不能通过表单新增、修改或删除');
+  return object;
 }
 
 /** The JSON object of a master save. */
@@ -169,7 +179,7 @@ export function formRoutes(context: TenantContext): FastifyPluginAsync {
 
   function saveOne(formType: FormType) {
     return async (request: { params: { object: string }; body: Record<string, unknown> } & Parameters<typeof currentSession>[0]) => {
-      const object = requireObject(catalogue, request.params.object);
+      const object = formObject(catalogue, request.params.object);
       const scoped = records.scoped(currentSession(request));
       const saver = saverOf(scoped);
       return save(scoped, () => {
@@ -194,7 +204,7 @@ export function formRoutes(context: TenantContext): FastifyPluginAsync {
 
     /** Deletes the rows named in `rows` (JSON text of a list of rows with their `id`), all or none. */
     app.post<{ Params: { object: string }; Body: { rows: string } }>('/grid/delete/:object', { schema: rowsBody }, async (request) => {
-      const object = requireObject(catalogue, request.params.object);
+      const object = formObject(catalogue, request.params.object);
       let rows: unknown;
       try {
         rows = JSON.parse(request.body.rows);
@@ -215,7 +225,7 @@ export function formRoutes(context: TenantContext): FastifyPluginAsync {
     /** A new master record and its child rows: `object` holds the values, `objectcode` and `list`. */
     app.post<{ Body: { object: string } }>('/api/public/add_master_form', { schema: objectBody }, async (request) => {
       const sent = masterObject(request.body.object);
-      const master = requireObject(catalogue, String(sent.objectcode ?? ''));
+      const master = formObject(catalogue, String(sent.objectcode ?? ''));
       const scoped = records.scoped(currentSession(request));
       const saver = saverOf(scoped);
       return save(scoped, () => {
@@ -228,7 +238,7 @@ export function formRoutes(context: TenantContext): FastifyPluginAsync {
     /** A master record changed together with its child rows; `id` names the master record. */
     app.post<{ Body: { object: string } }>('/api/public/update_master_form', { schema: objectBody }, async (request) => {
       const sent = masterObject(request.body.object);
-      const master = requireObject(catalogue, String(sent.objectcode ?? ''));
+      const master = formObject(catalogue, String(sent.objectcode ?? ''));
       const scoped = records.scoped(currentSession(request));
       const saver = saverOf(scoped);
       return save(scoped, () => {

@@ -70,7 +70,6 @@ const ROUTES: [name: string, ask: Route][] = [
   [
     'grid list, every row and every id',
     async (token, object) => {
-      if (object === USERS) return undefined;
       const all = await asked(tenant.postForm(`/grid/query/${object}-${object}`, { limit: '500' }, token), (b: { data: unknown }) => b.data);
       const byId = await asked(
         tenant.postForm(`/grid/query/${object}`, { limit: '500', query_id: everyId(object).join(',') }, token),

@@ -1,3 +1,4 @@
+import { accountList } from './accounts.ts';
 import { actionMetadata, actionRecords } from './actions.ts';
 import { demoCompany } from './company.ts';
 import { demoContacts } from './contacts.ts';
@@ -28,4 +29,5 @@ export const seedSteps: readonly SeedStep[] = [
   actionRecords,
   demoFiles,
   demoProblems,
+  accountList,
 ];
