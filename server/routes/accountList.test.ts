@@ -30,8 +30,6 @@ async function list(form: Record<string, string> = {}, as = 'demo') {
   return { status: reply.statusCode, body: reply.json<GridReply>() };
 }
 
-const ids = async (form: Record<string, string>, as = 'demo') => (await list(form, as)).body.data.map((row) => row.id);
-
 const storedUsers = () => tenant.query('SELECT * FROM users ORDER BY id');
 
 describe('the account list', () => {
@@ -82,7 +80,8 @@ describe('the account list', () => {
       const { body } = await list();
       expect(body.data.map((row) => row.id)).toEqual([1, 2, 3]);
       expect(JSON.stringify(body)).not.toMatch(/scrypt|101/);
-      for (const form of [{ query_password_hash: 'scrypt' }, { query_default_company_id: '101' }, { field: 'password_hash' }]) {
+      const asked: Record<string, string>[] = [{ query_password_hash: 'scrypt' }, { query_default_company_id: '101' }, { field: 'password_hash' }];
+      for (const form of asked) {
         const refused = await list(form);
         expect(refused.status, JSON.stringify(form)).toBe(400);
         expect(JSON.stringify(refused.body)).not.toMatch(/scrypt\$/);
