@@ -20,6 +20,7 @@ import { formRoutes } from './forms.ts';
 import { downloadRoutes, uploadRoutes } from './uploads.ts';
 import { formLookupRoutes } from './formsLookups.ts';
 import { workRoutes } from './work.ts';
+import { actionFormRoutes } from './actionForms.ts';
 
 export type RouteModule = (context: TenantContext) => FastifyPluginAsync;
 
@@ -51,4 +52,5 @@ export const tenantRoutes: readonly RouteModule[] = [
   uploadRoutes,
   formLookupRoutes,
   workRoutes,
+  actionFormRoutes,
 ];

@@ -10,6 +10,7 @@ import { demoRecords, otherAccountSetRecords } from './records.ts';
 import { demoSchedule } from './schedule.ts';
 import { demoFiles } from './files.ts';
 import type { SeedStep } from './types.ts';
+import { actionForms } from './actionForms.ts';
 
 /**
  * The demo data, in the order it is seeded. To add demo data, write a step with the next id
@@ -30,4 +31,5 @@ export const seedSteps: readonly SeedStep[] = [
   demoFiles,
   demoProblems,
   accountList,
+  actionForms,
 ];

@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestTenant, type TestTenant } from '../testing/tenant.ts';
+
+type Form = Record<string, string>;
+type Request = readonly [path: string, form: Form];
+
+let tenant: TestTenant;
+
+afterEach(async () => {
+  await tenant.close();
+});
+
+async function fresh(): Promise<string> {
+  tenant = await startTestTenant();
+  return tenant.signIn();
+}
+
+function stored(id: number): Record<string, unknown> {
+  const [row] = tenant.query<{ data: string }>('SELECT data FROM records WHERE id = ?', id);
+  if (row === undefined) throw new Error(`no record ${id}`);
+  return JSON.parse(row.data) as Record<string, unknown>;
+}
+
+const snapshot = () => tenant.query('SELECT id, account_set_id, object_code, data FROM records ORDER BY id');
+
+async function send([path, form]: Request, token: string): Promise<Record<string, unknown>> {
+  const reply = await tenant.postForm(path, form, token);
+  expect(reply.statusCode, `${path}: ${reply.body}`).toBe(200);
+  return reply.json();
+}
+
+const unsent = (id: number, more: Form = {}): Request => [
+  '/form/doUpdate/un_send',
+  { id: String(id), code: 'ignored', plan_send_date: '2026-03-28', un_send_reason: '客户要求延期到月底', ...more },
+];
+const abnormal = (id: number, more: Form = {}): Request => [
+  '/form/doUpdate/abnormal_send',
+  { id: String(id), abnormal_type: '1', abnormal_desc: '两箱外包装破损', ...more },
+];
+const orderLine = (pid: number, more: Form = {}): Request => [
+  '/form/doAdd/mms_purchase_orders',
+  { pid: String(pid), inventory_code: 'WL-1015', v_name: '六角螺母', quantity: '200', price: '0.2', ...more },
+];
+
+interface SaveCase {
+  name: string;
+  good: Request;
+  /** The record the good request changes and members it has afterwards. */
+  changes: readonly [id: number, members: Record<string, unknown>];
+  refused: readonly (readonly [request: Request, msg: string])[];
+}
+
+/** Each save, allowed on a record in its state and refused on the others, changing nothing then. */
+const CASES: SaveCase[] = [
+  {
+    name: '未发货登记 of an audited application not shipped (the generic update of its form)',
+    good: unsent(70302),
+    changes: [70302, { plan_send_date: '2026-03-28', un_send_reason: '客户要求延期到月底', code: 'FH-2026-0040', update_user_id: 1 }],
+    refused: [
+      [unsent(70301), '申请未审核,不能登记未发货'],
+      [unsent(70303), '该申请已发货,不能登记未发货'],
+      [unsent(70305), '该申请已撤回'],
+      [unsent(70302, { un_send_reason: '' }), '未发货原因为空'],
+      [unsent(70302, { plan_send_date: '2026-02-30' }), expect.stringContaining('预计发货日期') as unknown as string],
+    ],
+  },
+  {
+    name: '异常登记 of a shipped application (route row 1 by its button address)',
+    good: abnormal(70303),
+    changes: [70303, { abnormal_type: 1, abnormal_desc: '两箱外包装破损', abnormal_time: '2026-03-20 08:00:00', send_status: 1 }],
+    refused: [
+      [abnormal(70302), '该申请未发货,不能登记异常'],
+      [abnormal(70304, { abnormal_type: '9' }), expect.stringContaining('异常类型') as unknown as string],
+      [abnormal(70304, { abnormal_desc: ' ' }), '异常说明为空'],
+    ],
+  },
+  {
+    name: '新增明细 of a purchase order not audited (route row 14)',
+    good: orderLine(70901),
+    changes: [70901, { status: 0 }],
+    refused: [
+      [orderLine(70902), '已审核订单不能新增！'],
+      [orderLine(70901, { quantity: '' }), '数量为空'],
+      [orderLine(70901, { quantity: 'many' }), expect.stringContaining('数量') as unknown as string],
+    ],
+  },
+];
+
+describe('the forms of other field sets and the lines of a purchase order', () => {
+  it.each(CASES)('$name', async ({ good, changes: [id, members], refused }) => {
+    const token = await fresh();
+    const before = snapshot();
+    for (const [request, msg] of refused) {
+      expect(await send(request, token), JSON.stringify(request)).toEqual({ success: 0, msg });
+    }
+    expect(snapshot(), 'a refusal changes nothing').toEqual(before);
+    expect(await send(good, token)).toMatchObject({ success: 1 });
+    expect(stored(id)).toMatchObject(members);
+  });
+
+  it('a line is added under its order, with the values typed, and listed in the order’s tab', async () => {
+    const token = await fresh();
+    const reply = await send(orderLine(70901, { id: '70911', create_time: '2020-01-01 00:00:00' }), token);
+    expect(reply).toMatchObject({ success: 1, msg: '新增成功' });
+    const id = Number((reply.data as { id: number }).id);
+    expect(id).not.toBe(70911);
+    expect(stored(id)).toMatchObject({ pid: 70901, inventory_code: 'WL-1015', quantity: 200, price: 0.2, create_time: '2026-03-20 08:00:00' });
+    expect(stored(70911)).toMatchObject({ inventory_code: 'WL-1014', quantity: 300 });
+    const tab = (await tenant.postForm('/grid/query/mms_purchase_order_items', { query_pid: '70901' }, token)).json();
+    expect(tab).toMatchObject({ code: 0, count: 2 });
+    expect((await tenant.postForm('/form/doAdd/mms_purchase_orders', orderLine(99999)[1], token)).statusCode).toBe(404);
+  });
+
+  it('an audit in the meantime refuses the line the phone still offers', async () => {
+    const token = await fresh();
+    tenant.run("UPDATE records SET data = json_set(data, '$.status', 1) WHERE id = 70901");
+    expect(await send(orderLine(70901), token)).toEqual({ success: 0, msg: '已审核订单不能新增！' });
+  });
+});
+
+describe('the list queries of the views', () => {
+  it.each([
+    ['un_send', 70302, { code: 'FH-2026-0040', customer_id: expect.any(String), customer_id_val: 352, plan_send_date: null }],
+    ['abnormal_send', 70303, { code: 'FH-2026-0039', customer_id_val: 353 }],
+    ['hr_resume_details', 70931, { name: '吴敏', education: '本科', work_years: 5, position_id_val: 70702, status: '待录用', status_val: 0 }],
+  ])('"%s-%s" with query_id gives the record through the view’s fields', async (view, id, members) => {
+    const token = await fresh();
+    const reply = (await tenant.postForm(`/grid/query/${view}-${view}`, { query_id: String(id) }, token)).json();
+    expect(reply).toMatchObject({ code: 0, count: 1 });
+    const [row] = reply.data as Record<string, unknown>[];
+    expect(row).toMatchObject({ id, ...members });
+  });
+
+  it('shows what a save stored, and another account set’s records not at all', async () => {
+    const token = await fresh();
+    await send(unsent(70302), token);
+    const [row] = (await tenant.postForm('/grid/query/un_send-un_send', { query_id: '70302' }, token)).json().data as Record<string, unknown>[];
+    expect(row).toMatchObject({ plan_send_date: '2026-03-28', un_send_reason: '客户要求延期到月底' });
+    const other = await tenant.signIn('demo', 101, 2);
+    expect((await tenant.postForm('/grid/query/un_send-un_send', { query_id: '70302' }, other)).json()).toMatchObject({ code: 0, count: 0 });
+    expect((await tenant.postForm('/form/doUpdate/un_send', unsent(70302)[1], other)).statusCode).toBe(404);
+  });
+});
+
+describe('the buttons', () => {
+  it('sit on their menus after the buttons those had, with the ids the phone knows', async () => {
+    const token = await fresh();
+    const buttons = async (menu_code: string, group_num: string, object_code = menu_code) =>
+      ((await tenant.postForm('/api/public/get_eova_button', { menu_code, object_code, group_num }, token)).json().data ?? []) as Record<string, unknown>[];
+    const sendButtons = await buttons('wms_send', '0');
+    expect(sendButtons.slice(-2)).toMatchObject([
+      { id: 7303, name: '未发货登记', ui: '/df/send/btn/add.html' },
+      { id: 7304, name: '异常登记', ui: '/df/send/btn/addAbnormal.html', uri: '/form/update/abnormal_send' },
+    ]);
+    expect(sendButtons[0]).toMatchObject({ name: '审核' });
+    expect(await buttons('mms_purchase_order', '1')).toMatchObject([
+      { id: 2794, ui: '/df/purchase/requisition/btn/purchase_add.html' },
+      { id: 7302 },
+    ]);
+    expect((await buttons('hr_position', '1')).map((button) => button.id)).toEqual([1453, 7124, 7305]);
+  });
+});
