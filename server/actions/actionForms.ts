@@ -25,3 +25,19 @@ export function addOrderLine(order: Data): Verdict<null> {
   if (numberOf(order.status) === ORDER_AUDITED) return refuse('已审核订单不能新增！');
   return allow('新增成功', null);
 }
+
+/** status of a version (版本目录). */
+export const VERSION_DRAFT = 0;
+export const VERSION_RELEASED = 1;
+
+/**
+ * The update of a version with its task rows: a draft only, under a number no other version
+ * has, and only with rows that are tasks of this version.
+ */
+export function saveVersion(version: Data, numberTaken: boolean, rows: readonly Data[], ownTaskIds: readonly number[]): Verdict<null> {
+  if (numberOf(version.status) === VERSION_RELEASED) return refuse('已发布版本不能修改');
+  if (numberTaken) return refuse('版本号已存在');
+  const stranger = rows.find((row) => !ownTaskIds.includes(numberOf(row.id)));
+  if (stranger !== undefined) return refuse(`任务 ${String(stranger.id)} 不属于该版本`);
+  return allow('保存成功', null);
+}

@@ -42,6 +42,21 @@ const orderLine = (pid: number, more: Form = {}): Request => [
   { pid: String(pid), inventory_code: 'WL-1015', v_name: '六角螺母', quantity: '200', price: '0.2', ...more },
 ];
 
+const versionForm = (id: number, rows: Record<string, unknown>[], more: Form = {}): Request => [
+  '/form/doUpdate/task_version',
+  {
+    id: String(id),
+    version_number: 'V2026-03',
+    name: '三月作业版本（修订）',
+    status: '0',
+    release_date: '2026-03-31',
+    objectcode: 'dir_version',
+    list: JSON.stringify(rows.length === 0 ? [] : [{ app: rows, objcode: '', field: '' }]),
+    ...more,
+  },
+];
+const task = (id: number, more: Record<string, unknown> = {}) => ({ id, version_number: 'V2026-03', task_name: '数控车间刀具寿命统计', owner_id: 2, ...more });
+
 interface SaveCase {
   name: string;
   good: Request;
@@ -84,6 +99,18 @@ const CASES: SaveCase[] = [
       [orderLine(70901, { quantity: 'many' }), expect.stringContaining('数量') as unknown as string],
     ],
   },
+  {
+    name: '版本 form (mode 21) of a draft, with its task rows',
+    good: versionForm(70941, [task(70951, { task_name: '刀具寿命统计（含刀片）' }), task(70952, { task_name: '装配线节拍复核', plan_finish: '2026-03-30' })]),
+    changes: [70952, { plan_finish: '2026-03-30', version_number: 'V2026-03' }],
+    refused: [
+      [versionForm(70942, [], { version_number: 'V2026-02' }), '已发布版本不能修改'],
+      [versionForm(70941, [], { version_number: 'V2026-02' }), '版本号已存在'],
+      [versionForm(70941, [task(70953)]), '任务 70953 不属于该版本'],
+      [versionForm(70941, [task(70951, { task_name: '' })]), '版本任务第1行：任务名称为空'],
+      [versionForm(70941, [], { name: '' }), '版本名称为空'],
+    ],
+  },
 ];
 
 describe('the forms of other field sets and the lines of a purchase order', () => {
@@ -115,6 +142,29 @@ describe('the forms of other field sets and the lines of a purchase order', () =
     const token = await fresh();
     tenant.run("UPDATE records SET data = json_set(data, '$.status', 1) WHERE id = 70901");
     expect(await send(orderLine(70901), token)).toEqual({ success: 0, msg: '已审核订单不能新增！' });
+  });
+});
+
+describe('versions', () => {
+  it('a new number takes the version’s tasks along; the tasks are listed by the exact number only', async () => {
+    const token = await fresh();
+    const tasksOf = async (number?: string) =>
+      (await tenant.postForm('/grid/query/task_versions', number === undefined ? {} : { query_version_number: number }, token)).json();
+    expect(await tasksOf()).toMatchObject({ code: 0, count: 0, data: [] });
+    expect(await tasksOf('V2026')).toMatchObject({ count: 0 });
+    expect((await tasksOf('V2026-03')).data.map((row: { id: number }) => row.id)).toEqual([70951, 70952]);
+
+    expect(await send(versionForm(70941, [task(70951)], { version_number: 'V2026-03A' }), token)).toEqual({ success: 1, msg: '保存成功' });
+    expect(stored(70941)).toMatchObject({ version_number: 'V2026-03A', name: '三月作业版本（修订）', status: 0 });
+    expect((await tasksOf('V2026-03A')).data.map((row: { id: number }) => row.id)).toEqual([70951, 70952]);
+    expect(await tasksOf('V2026-03')).toMatchObject({ count: 0 });
+    expect(stored(70953)).toMatchObject({ version_number: 'V2026-02' });
+  });
+
+  it('the status is not changed by the form', async () => {
+    const token = await fresh();
+    expect(await send(versionForm(70941, [], { status: '1' }), token)).toMatchObject({ success: 1 });
+    expect(stored(70941)).toMatchObject({ status: 0 });
   });
 });
 

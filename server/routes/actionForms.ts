@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { addOrderLine, registerAbnormal, registerUnsent } from '../actions/actionForms.ts';
+import { addOrderLine, registerAbnormal, registerUnsent, saveVersion } from '../actions/actionForms.ts';
+import { badRequest } from '../errors.ts';
 import type { Data, Verdict } from '../actions/verdict.ts';
 import type { TenantContext } from '../context.ts';
 import type { ObjectMeta } from '../metadata/catalogue.ts';
@@ -15,6 +16,32 @@ import { flatBodySchema } from './grid.ts';
 const SENDS = 'wms_send';
 const ORDERS = 'mms_purchase_order';
 const ORDER_LINES = 'mms_purchase_order_items';
+const VERSIONS = 'dir_version';
+const TASKS = 'task_versions';
+const MAX_TASK_ROWS = 500;
+
+/** The task rows of a version form's `list`: the rows of its one table, each with its id. */
+function taskRowsOf(list: unknown): Record<string, unknown>[] {
+  if (list === undefined || list === '') return [];
+  let tables: unknown;
+  try {
+    tables = JSON.parse(String(list));
+  } catch {
+    throw badRequest('list 不是有效的 JSON');
+  }
+  if (!Array.isArray(tables)) throw badRequest('list 应为子表的列表');
+  const rows: Record<string, unknown>[] = [];
+  for (const table of tables) {
+    const app: unknown = typeof table === 'object' && table !== null ? (table as { app?: unknown }).app : undefined;
+    if (!Array.isArray(app) || !app.every((row) => typeof row === 'object' && row !== null && !Array.isArray(row))) {
+      throw badRequest('list 中的子表应有行列表 app');
+    }
+    rows.push(...(app as Record<string, unknown>[]));
+  }
+  if (rows.length > MAX_TASK_ROWS) throw badRequest(`版本任务最多 ${MAX_TASK_ROWS} 行`);
+  for (const row of rows) idOf(row.id, '版本任务 id ');
+  return rows;
+}
 
 /**
  * Objects that show the records of another object through their own fields: their list
@@ -38,7 +65,7 @@ export function actionFormRoutes(context: TenantContext): FastifyPluginAsync {
   const cost = costOf(context.config.scryptN);
 
   /** The values of a form of the object, checked and in stored form; a refused value ends the action with its text. */
-  function formValues(scope: ActionScope, object: ObjectMeta, body: Body, options: ReadOptions): Record<string, unknown> {
+  function formValues(scope: ActionScope, object: ObjectMeta, body: Readonly<Record<string, unknown>>, options: ReadOptions): Record<string, unknown> {
     try {
       return readFormValues(object, body, valueSources(catalogue, scope.records, context.uploads, cost), options);
     } catch (error) {
@@ -79,6 +106,57 @@ export function actionFormRoutes(context: TenantContext): FastifyPluginAsync {
       '/form/doUpdate/abnormal_send',
       { schema: flatBodySchema },
       sendUpdate('abnormal_send', (send, values, scope) => registerAbnormal(send, values, scope.now)),
+    );
+
+    /**
+     * The tasks of one version, by its exact number (the version form's table and the
+     * version's tab); without a number, none: a new version has no tasks yet.
+     */
+    app.post<{ Body: RequestMembers }>('/grid/query/task_versions', { schema: flatBodySchema }, async (request) => {
+      const tasks = requireObject(catalogue, TASKS);
+      const scoped = records.scoped(currentSession(request));
+      const { query_version_number: number, ...rest } = request.body;
+      const wanted = number === undefined || number === null ? '' : String(number).trim();
+      if (wanted === '') return { code: 0, msg: '', data: [], count: 0 };
+      const plan = readListPlan(scoped, tasks, rest);
+      const field = tasks.field('version_number');
+      if (field !== undefined) plan.conditions.push({ op: 'oneOf', field, values: [wanted] });
+      const { records: page, count } = scoped.page(tasks, plan);
+      return { code: 0, msg: '', data: rows.clientRows(scoped, tasks, page), count };
+    });
+
+    /**
+     * The version form's update (form mode 21): the version's values and, in `list`, its task
+     * rows; a draft only. A new version number takes all the version's tasks along.
+     */
+    app.post<{ Body: Body }>('/form/doUpdate/task_version', { schema: flatBodySchema }, async (request) =>
+      run(request, (scope) => {
+        const id = idOf(request.body.id, '版本 id ');
+        const version = scope.record(VERSIONS, id);
+        const rowsSent = taskRowsOf(request.body.list);
+        const values = formValues(scope, scope.object(VERSIONS), request.body, { formType: 'update', current: version.data });
+        const oldNumber = String(version.data.version_number ?? '');
+        const newNumber = String(values.version_number ?? oldNumber);
+        const versions = scope.object(VERSIONS);
+        const numberField = versions.field('version_number');
+        const same = numberField === undefined ? undefined : scope.records.findBy(versions, numberField, newNumber);
+        const tasks = scope.object(TASKS);
+        const taskNumber = tasks.field('version_number');
+        const ownTasks =
+          taskNumber === undefined
+            ? []
+            : scope.records.page(tasks, { page: 1, limit: 500, conditions: [{ op: 'oneOf', field: taskNumber, values: [oldNumber] }], sort: { member: 'id', order: 'asc' } }).records;
+        scope.decide(saveVersion(version.data, same !== undefined && same.id !== id, rowsSent, ownTasks.map((task) => task.id)));
+        rowsSent.forEach((row, index) => {
+          const taskId = idOf(row.id);
+          const current = ownTasks.find((task) => task.id === taskId);
+          const changed = formValues(scope, tasks, row, { formType: 'update', current: current?.data ?? {}, label: `版本任务第${index + 1}行：` });
+          scope.update(TASKS, taskId, changed);
+        });
+        if (newNumber !== oldNumber) for (const task of ownTasks) scope.update(TASKS, task.id, { version_number: newNumber });
+        scope.update(VERSIONS, id, { ...values, update_user_id: scope.session.userId, update_time: scope.now });
+        return '保存成功';
+      }),
     );
 
     /** 新增明细 of a purchase order: a line of the order named by `pid`, while the order is not audited. */

@@ -1,6 +1,6 @@
 import type { RecordBlock } from './accountSetRecords.ts';
 import type { DemoButton, DemoButtonGroup, DemoMenu } from './menus.ts';
-import { CREATE_TIME, ID_FIELD, type DemoField, type DemoObject } from './shapes.ts';
+import { CREATE_TIME, ID_FIELD, USER_EXP, type DemoField, type DemoObject } from './shapes.ts';
 
 /**
  * The forms of the action buttons that open a record through another field set, and the
@@ -15,6 +15,10 @@ import { CREATE_TIME, ID_FIELD, type DemoField, type DemoObject } from './shapes
  * - 采购订单管理 ("mms_purchase_order") is an order with its lines
  *   ("mms_purchase_order_items"); a line is added by the button the phone knows by id 2794,
  *   saved to "/form/doAdd/mms_purchase_orders", while the order is not audited.
+ * - 版本目录 ("dir_version") lists versions with their tasks ("task_versions", by version
+ *   number); its add and update buttons (the ids 3754 and 3755 the phone knows) open the
+ *   version form, whose update is saved to "/form/doUpdate/task_version" while the version is
+ *   a draft.
  *
  * Menu ids 781–789, buttons 7301–7339 (2794 keeps the id the phone knows), records 70901–70999.
  */
@@ -26,6 +30,9 @@ const locked = (field: DemoField): DemoField => ({ ...field, add: 10, update: 10
 const choices = (...names: string[]) => names.map((name, index) => [index + 1, name] as const);
 const CUSTOMER: DemoField = { en: 'customer_id', cn: '客户', type: '下拉框', ref: 'm_customer' };
 const VENDOR_EXP = 'select id ID, name 供应商名称, code 供应商编码 from m_vendor';
+
+/** status of a version: a released one is no longer changed. */
+export const VERSION_STATES = [[0, '草稿'], [1, '已发布']] as const;
 
 /** The kinds of a shipment's abnormality. */
 export const ABNORMAL_KINDS = choices('货物破损', '数量短少', '错发', '延误到货');
@@ -107,10 +114,48 @@ export const FORM_OBJECTS: DemoObject[] = [
       note('remarks', '备注'),
     ],
   },
+  {
+    code: 'dir_version',
+    name: '版本目录',
+    children: { masterField: 'version_number', objects: [{ object: 'task_versions', name: '版本任务', field: 'version_number' }] },
+    fields: [
+      ID_FIELD,
+      text('version_number', '版本号', { required: true, query: true, card: { line: 1, sort: 1, style: 3 } }),
+      text('name', '版本名称', { required: true, card: { line: 2, sort: 1, style: 0 } }),
+      {
+        en: 'status',
+        cn: '发布状态',
+        type: '下拉框',
+        query: true,
+        add: 20,
+        update: 10,
+        defaulter: 0,
+        options: VERSION_STATES,
+        card: { line: 1, sort: 2, right: true, style: 2 },
+      },
+      { en: 'release_date', cn: '计划发布日期', type: '日期框', card: { line: 2, sort: 2, right: true } },
+      note('remarks', '备注'),
+      CREATE_TIME,
+    ],
+  },
+  {
+    code: 'task_versions',
+    name: '版本任务',
+    sort: { member: 'id', order: 'asc' },
+    fields: [
+      ID_FIELD,
+      { ...text('version_number', '版本号'), show: false, add: 20, update: 20 },
+      text('task_name', '任务名称', { required: true, card: { line: 1, sort: 1, style: 3 } }),
+      { en: 'owner_id', cn: '负责人', type: '查找框', exp: USER_EXP, ref: 'eova_user', card: { line: 2, sort: 1, style: 0 } },
+      { en: 'plan_finish', cn: '计划完成', type: '日期框', card: { line: 2, sort: 2, right: true } },
+      note('task_content', '任务内容'),
+    ],
+  },
 ];
 
 export const FORM_MENUS: DemoMenu[] = [
   { id: 781, group: 74, name: '采购订单管理', code: 'mms_purchase_order', config: 'mms_purchase_order', type: 'master_slave_grid', order: 781 },
+  { id: 782, group: 71, name: '版本目录', code: 'dir_version', config: 'dir_version', type: 'master_slave_grid', order: 782 },
 ];
 
 /** Buttons added to menus that list them already come after the menu's own. */
@@ -140,6 +185,18 @@ export const FORM_BUTTONS: DemoButtonGroup[] = [
       { id: 7302, name: '查看', ui: '/eova/template/single/btn/detail.html' },
     ],
   },
+  // The add and update of 版本目录 are known by their ids: both open the version form (mode 21).
+  {
+    menu: 'dir_version',
+    object: 'dir_version',
+    group: 0,
+    buttons: [
+      { id: 3754, name: '新增', ui: '/eova/template/masterslave/btn1/add.html' },
+      { id: 3755, name: '修改', ui: '/eova/template/masterslave/btn1/update.html' },
+      masterView(7306),
+    ],
+  },
+  { menu: 'dir_version', object: 'dir_version', group: 1, buttons: [{ id: 7307, name: '查看', ui: '/eova/template/single/btn/detail.html' }] },
 ];
 
 /**
@@ -150,6 +207,7 @@ export const FORM_BUTTONS: DemoButtonGroup[] = [
  * | wms_send                 | 70921–70923  | 70921 已审核 待发货, 70922 已发货 (its logistics 70924), 70923 已审核 待发货 |
  * | mms_purchase_order       | 70901–70902  | 70901 未审核 (line 70911), 70902 已审核 (line 70912)      |
  * | hr_resume                | 70931        | a resume of 70702 with its particulars                  |
+ * | dir_version              | 70941–70942  | 70941 草稿 (tasks 70951, 70952), 70942 已发布 (70953)      |
  *
  * 70921 and 70922 are the browser tests' own; the server tests take the others.
  */
@@ -183,5 +241,20 @@ export const FORM_RECORDS: RecordBlock[] = [
   [
     'hr_resume',
     [{ id: 70931, name: '吴敏', tel: '13800004444', position_id: 70702, org_id: 507, status: 0, education: '本科', work_years: 5, graduate_school: '江南大学', introduction: '五年质量检验经验，熟悉ISO9001体系。' }],
+  ],
+  [
+    'dir_version',
+    [
+      { id: 70941, version_number: 'V2026-03', name: '三月作业版本', status: 0, release_date: '2026-03-31', create_time: '2026-03-02 09:00:00' },
+      { id: 70942, version_number: 'V2026-02', name: '二月作业版本', status: 1, release_date: '2026-02-27', create_time: '2026-02-02 09:00:00' },
+    ],
+  ],
+  [
+    'task_versions',
+    [
+      { id: 70951, version_number: 'V2026-03', task_name: '数控车间刀具寿命统计', owner_id: 2, plan_finish: '2026-03-20', task_content: '按刀具型号统计三月寿命' },
+      { id: 70952, version_number: 'V2026-03', task_name: '装配线节拍复核', owner_id: 3, plan_finish: '2026-03-27' },
+      { id: 70953, version_number: 'V2026-02', task_name: '二月盘点差异分析', owner_id: 2, plan_finish: '2026-02-25' },
+    ],
   ],
 ];
