@@ -210,3 +210,40 @@ describe('the buttons', () => {
     expect((await buttons('hr_position', '1')).map((button) => button.id)).toEqual([1453, 7124, 7305]);
   });
 });
+
+describe('选择新增 (objectSelect): a record of the button’s object from its chosen fields', () => {
+  const path = '/osform/doAdd/work_problem-7308';
+  const form = { title: '主轴温升过快', content: '连续加工两小时后主轴温度超过65℃', status: '3', process_result: '已处理完毕', reporter_id: '3' };
+
+  it('stores the chosen fields only, the others take their defaults, in the session’s account set', async () => {
+    const token = await fresh();
+    const reply = await send([path, form], token);
+    expect(reply).toMatchObject({ success: 1, msg: '新增成功' });
+    const id = Number((reply.data as { id: number }).id);
+    const [row] = tenant.query<{ account_set_id: number; object_code: string; data: string }>('SELECT account_set_id, object_code, data FROM records WHERE id = ?', id);
+    expect(row).toMatchObject({ account_set_id: 1, object_code: 'work_problem' });
+    const data = JSON.parse(row?.data ?? '{}') as Record<string, unknown>;
+    expect(data).toMatchObject({ title: '主轴温升过快', content: '连续加工两小时后主轴温度超过65℃', status: 1, create_user_id: 1 });
+    expect(data).not.toHaveProperty('process_result');
+    expect(data).not.toHaveProperty('reporter_id');
+
+    const other = await tenant.signIn('demo', 101, 2);
+    const elsewhere = await send([path, { title: '测试帐套的问题' }], other);
+    expect(tenant.query('SELECT account_set_id FROM records WHERE id = ?', (elsewhere.data as { id: number }).id)).toEqual([{ account_set_id: 2 }]);
+  });
+
+  it.each([
+    ['an empty chosen required field', path, { ...form, title: '' }, 200, { success: 0, msg: '问题为空' }],
+    ['another object than the button’s', '/osform/doAdd/mes_task-7308', form, 400, undefined],
+    ['a button that is no objectSelect', '/osform/doAdd/work_problem-7303', form, 404, undefined],
+    ['an unknown button', '/osform/doAdd/work_problem-7399', form, 404, undefined],
+    ['no button', '/osform/doAdd/work_problem', form, 400, undefined],
+  ])('refuses %s and stores nothing', async (_name, url, sent, status, body) => {
+    const token = await fresh();
+    const before = snapshot();
+    const reply = await tenant.postForm(url, sent, token);
+    expect(reply.statusCode, reply.body).toBe(status);
+    if (body !== undefined) expect(reply.json()).toEqual(body);
+    expect(snapshot()).toEqual(before);
+  });
+});

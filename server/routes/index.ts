@@ -21,6 +21,7 @@ import { downloadRoutes, uploadRoutes } from './uploads.ts';
 import { formLookupRoutes } from './formsLookups.ts';
 import { workRoutes } from './work.ts';
 import { actionFormRoutes } from './actionForms.ts';
+import { objectSelectRoutes } from './objectSelect.ts';
 
 export type RouteModule = (context: TenantContext) => FastifyPluginAsync;
 
@@ -53,4 +54,5 @@ export const tenantRoutes: readonly RouteModule[] = [
   formLookupRoutes,
   workRoutes,
   actionFormRoutes,
+  objectSelectRoutes,
 ];

@@ -185,6 +185,20 @@ export const FORM_BUTTONS: DemoButtonGroup[] = [
       { id: 7302, name: '查看', ui: '/eova/template/single/btn/detail.html' },
     ],
   },
+  // Reports a problem from a production task: a work_problem of the two chosen fields.
+  {
+    menu: 'mes_dispatch',
+    object: 'mes_task',
+    group: 0,
+    buttons: [
+      {
+        id: 7308,
+        name: '问题反馈',
+        ui: '/tavrin/template/common/btn/objectSelect.html',
+        config: { v_object_code: 'work_problem', v_fields: 'title,content' },
+      },
+    ],
+  },
   // The add and update of 版本目录 are known by their ids: both open the version form (mode 21).
   {
     menu: 'dir_version',
