@@ -129,3 +129,67 @@ test.describe('the lines of 采购订单管理 (the add command known by id 2794
     await expect(screen.cards).toHaveCount(2);
   });
 });
+
+test.describe('the version form of 版本目录 (the update known by id 3755)', () => {
+  test('a released version is refused by the tenant, keeping the form; a draft is saved with its tasks', async ({ page, tenant, request }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '版本目录');
+    const grid = new GridListScreen(page);
+    const form = new FormScreen(page);
+    const update = async (number: string) => {
+      const card = grid.cards.filter({ hasText: number });
+      await card.getByRole('button', { name: '更多' }).click();
+      await card.getByTestId('button-list').getByText('修改', { exact: true }).click();
+      await expect(form.input('version_number')).toHaveValue(number);
+    };
+    const confirm = () => Promise.all([page.waitForRequest(saves('/form/doUpdate/task_version')), form.root.getByRole('button', { name: '确定' }).click()]);
+
+    await update('V2026-02');
+    await form.input('name').fill('二月作业版本（改）');
+    await confirm();
+    await expect(page.getByText('已发布版本不能修改')).toBeVisible();
+    await expect(form.input('name')).toHaveValue('二月作业版本（改）');
+    await form.root.getByRole('button', { name: '返回' }).click();
+    // The released version's menu is still open over the list: closed first.
+    await grid.cards.filter({ hasText: 'V2026-02' }).getByRole('button', { name: '更多' }).click();
+
+    await update('V2026-03');
+    await form.input('name').fill('三月作业版本（第二稿）');
+    const [save] = await confirm();
+    // The version's tasks travel with it, as the form loaded them.
+    const list = JSON.parse(new URLSearchParams(save.postData() ?? '').get('list') ?? '[]') as { app: { id: number }[] }[];
+    expect(list[0]?.app.map((row) => row.id)).toEqual([70951, 70952]);
+    await expect(page.getByText('保存成功')).toBeVisible();
+    await expect(form.root).toBeHidden();
+
+    const token = await clientToken(page);
+    const [stored] = await storedRows(request, tenant.url, token, 'dir_version', { query_id: '70941' });
+    expect(stored).toMatchObject({ name: '三月作业版本（第二稿）', version_number: 'V2026-03', status_val: 0 });
+    const [released] = await storedRows(request, tenant.url, token, 'dir_version', { query_id: '70942' });
+    expect(released).toMatchObject({ name: '二月作业版本' });
+  });
+});
+
+test.describe('问题反馈 from a production task (objectSelect)', () => {
+  test('the form shows the button’s chosen fields only and adds a problem report of them', async ({ page, tenant, request }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '生产派工');
+    const card = new GridListScreen(page).cards.filter({ hasText: 'PG-2026-0103' });
+    await card.getByRole('button', { name: '更多' }).click();
+    await card.getByTestId('button-list').getByText('问题反馈', { exact: true }).click();
+
+    const form = new FormScreen(page);
+    await expect(form.root.locator('.form-row')).toHaveCount(2);
+    const title = `夹具定位销磨损${Date.now() % 100000}`;
+    await form.input('title').fill(title);
+    await form.input('content').fill('定位销间隙超差0.05mm');
+    const [save] = await Promise.all([page.waitForRequest(saves('/osform/doAdd/')), form.submit.click()]);
+    expect(save.url()).toContain('/osform/doAdd/work_problem-7308');
+    await expect(page.getByText('新增成功')).toBeVisible();
+    await expect(form.root).toBeHidden();
+
+    const token = await clientToken(page);
+    const [problem] = await storedRows(request, tenant.url, token, 'work_problem', { query_title: title });
+    expect(problem).toMatchObject({ content: '定位销间隙超差0.05mm', status: '待知悉' });
+  });
+});
