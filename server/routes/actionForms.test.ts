@@ -55,7 +55,7 @@ const versionForm = (id: number, rows: Record<string, unknown>[], more: Form = {
     ...more,
   },
 ];
-const task = (id: number, more: Record<string, unknown> = {}) => ({ id, version_number: 'V2026-03', task_name: '数控车间刀具寿命统计', owner_id: 2, ...more });
+const task = (id: number, more: Record<string, unknown> = {}) => ({ id, version_id: 70941, task_name: '数控车间刀具寿命统计', owner_id: 2, ...more });
 
 interface SaveCase {
   name: string;
@@ -102,7 +102,7 @@ const CASES: SaveCase[] = [
   {
     name: '版本 form (mode 21) of a draft, with its task rows',
     good: versionForm(70941, [task(70951, { task_name: '刀具寿命统计（含刀片）' }), task(70952, { task_name: '装配线节拍复核', plan_finish: '2026-03-30' })]),
-    changes: [70952, { plan_finish: '2026-03-30', version_number: 'V2026-03' }],
+    changes: [70952, { plan_finish: '2026-03-30', version_id: 70941 }],
     refused: [
       [versionForm(70942, [], { version_number: 'V2026-02' }), '已发布版本不能修改'],
       [versionForm(70941, [], { version_number: 'V2026-02' }), '版本号已存在'],
@@ -146,19 +146,20 @@ describe('the forms of other field sets and the lines of a purchase order', () =
 });
 
 describe('versions', () => {
-  it('a new number takes the version’s tasks along; the tasks are listed by the exact number only', async () => {
+  it('lists a version’s tasks by its exact number, its id, or none; a new number keeps them with the version', async () => {
     const token = await fresh();
-    const tasksOf = async (number?: string) =>
-      (await tenant.postForm('/grid/query/task_versions', number === undefined ? {} : { query_version_number: number }, token)).json();
-    expect(await tasksOf()).toMatchObject({ code: 0, count: 0, data: [] });
-    expect(await tasksOf('V2026')).toMatchObject({ count: 0 });
-    expect((await tasksOf('V2026-03')).data.map((row: { id: number }) => row.id)).toEqual([70951, 70952]);
+    const tasksOf = async (filter: Form) => (await tenant.postForm('/grid/query/task_versions', filter, token)).json();
+    const ids = async (filter: Form) => (await tasksOf(filter)).data.map((row: { id: number }) => row.id);
+    expect(await tasksOf({})).toMatchObject({ code: 0, count: 0, data: [] });
+    expect(await tasksOf({ query_version_number: 'V2026' })).toMatchObject({ count: 0 });
+    expect(await ids({ query_version_number: 'V2026-03' })).toEqual([70951, 70952]);
+    expect(await ids({ query_version_id: '70942' })).toEqual([70953]);
 
-    expect(await send(versionForm(70941, [task(70951)], { version_number: 'V2026-03A' }), token)).toEqual({ success: 1, msg: '保存成功' });
+    expect(await send(versionForm(70941, [task(70951, { version_id: 70942 })], { version_number: 'V2026-03A' }), token)).toEqual({ success: 1, msg: '保存成功' });
     expect(stored(70941)).toMatchObject({ version_number: 'V2026-03A', name: '三月作业版本（修订）', status: 0 });
-    expect((await tasksOf('V2026-03A')).data.map((row: { id: number }) => row.id)).toEqual([70951, 70952]);
-    expect(await tasksOf('V2026-03')).toMatchObject({ count: 0 });
-    expect(stored(70953)).toMatchObject({ version_number: 'V2026-02' });
+    expect(await ids({ query_version_number: 'V2026-03A' })).toEqual([70951, 70952]);
+    expect(await tasksOf({ query_version_number: 'V2026-03' })).toMatchObject({ count: 0 });
+    expect(await ids({ query_version_number: 'V2026-02' })).toEqual([70953]);
   });
 
   it('the status is not changed by the form', async () => {

@@ -3,6 +3,7 @@ import { addOrderLine, registerAbnormal, registerUnsent, saveVersion } from '../
 import { badRequest } from '../errors.ts';
 import type { Data, Verdict } from '../actions/verdict.ts';
 import type { TenantContext } from '../context.ts';
+import type { ScopedRecords, StoredRecord } from '../db/recordStore.ts';
 import type { ObjectMeta } from '../metadata/catalogue.ts';
 import { readListPlan, type RequestMembers } from '../metadata/listQuery.ts';
 import { requireObject } from '../metadata/lookup.ts';
@@ -74,6 +75,21 @@ export function actionFormRoutes(context: TenantContext): FastifyPluginAsync {
     }
   }
 
+  /** The version of this exact number. */
+  function versionByNumber(scoped: ScopedRecords, number: string): StoredRecord | undefined {
+    const versions = requireObject(catalogue, VERSIONS);
+    const field = versions.field('version_number');
+    return field === undefined ? undefined : scoped.findBy(versions, field, number);
+  }
+
+  /** The tasks of a version, in their order. */
+  function tasksOf(scoped: ScopedRecords, tasks: ObjectMeta, versionId: number): StoredRecord[] {
+    const field = tasks.field('version_id');
+    if (field === undefined) return [];
+    const plan = { page: 1, limit: MAX_TASK_ROWS, conditions: [{ op: 'equals' as const, field, value: versionId }], sort: { member: 'id', order: 'asc' as const } };
+    return scoped.page(tasks, plan).records;
+  }
+
   /** An update of a shipping application through the fields of a view, decided by the rule of that form. */
   function sendUpdate(view: string, decide: (send: Data, values: Data, scope: ActionScope) => Verdict<Data>) {
     return async (request: FastifyRequest<{ Body: Body }>) =>
@@ -109,51 +125,45 @@ export function actionFormRoutes(context: TenantContext): FastifyPluginAsync {
     );
 
     /**
-     * The tasks of one version, by its exact number (the version form's table and the
-     * version's tab); without a number, none: a new version has no tasks yet.
+     * The tasks of one version, named by its exact number (the version form's table) or by
+     * its id (the version's tab); without either, none: a new version has no tasks yet.
      */
     app.post<{ Body: RequestMembers }>('/grid/query/task_versions', { schema: flatBodySchema }, async (request) => {
       const tasks = requireObject(catalogue, TASKS);
       const scoped = records.scoped(currentSession(request));
       const { query_version_number: number, ...rest } = request.body;
+      const none = { code: 0, msg: '', data: [], count: 0 };
       const wanted = number === undefined || number === null ? '' : String(number).trim();
-      if (wanted === '') return { code: 0, msg: '', data: [], count: 0 };
-      const plan = readListPlan(scoped, tasks, rest);
-      const field = tasks.field('version_number');
-      if (field !== undefined) plan.conditions.push({ op: 'oneOf', field, values: [wanted] });
-      const { records: page, count } = scoped.page(tasks, plan);
+      if (wanted !== '') {
+        const version = versionByNumber(scoped, wanted);
+        if (version === undefined) return none;
+        rest.query_version_id = version.id;
+      } else if (rest.query_version_id === undefined || String(rest.query_version_id).trim() === '') {
+        return none;
+      }
+      const { records: page, count } = scoped.page(tasks, readListPlan(scoped, tasks, rest));
       return { code: 0, msg: '', data: rows.clientRows(scoped, tasks, page), count };
     });
 
-    /**
-     * The version form's update (form mode 21): the version's values and, in `list`, its task
-     * rows; a draft only. A new version number takes all the version's tasks along.
-     */
+    /** The version form's update (form mode 21): the version's values and, in `list`, its task rows; a draft only. */
     app.post<{ Body: Body }>('/form/doUpdate/task_version', { schema: flatBodySchema }, async (request) =>
       run(request, (scope) => {
         const id = idOf(request.body.id, '版本 id ');
         const version = scope.record(VERSIONS, id);
         const rowsSent = taskRowsOf(request.body.list);
         const values = formValues(scope, scope.object(VERSIONS), request.body, { formType: 'update', current: version.data });
-        const oldNumber = String(version.data.version_number ?? '');
-        const newNumber = String(values.version_number ?? oldNumber);
-        const versions = scope.object(VERSIONS);
-        const numberField = versions.field('version_number');
-        const same = numberField === undefined ? undefined : scope.records.findBy(versions, numberField, newNumber);
+        const same = versionByNumber(scope.records, String(values.version_number ?? version.data.version_number ?? ''));
         const tasks = scope.object(TASKS);
-        const taskNumber = tasks.field('version_number');
-        const ownTasks =
-          taskNumber === undefined
-            ? []
-            : scope.records.page(tasks, { page: 1, limit: 500, conditions: [{ op: 'oneOf', field: taskNumber, values: [oldNumber] }], sort: { member: 'id', order: 'asc' } }).records;
+        const ownTasks = tasksOf(scope.records, tasks, id);
         scope.decide(saveVersion(version.data, same !== undefined && same.id !== id, rowsSent, ownTasks.map((task) => task.id)));
         rowsSent.forEach((row, index) => {
           const taskId = idOf(row.id);
           const current = ownTasks.find((task) => task.id === taskId);
-          const changed = formValues(scope, tasks, row, { formType: 'update', current: current?.data ?? {}, label: `版本任务第${index + 1}行：` });
+          // A task stays with its version, whatever the row says.
+          const sent = Object.fromEntries(Object.entries(row).filter(([member]) => member !== 'version_id'));
+          const changed = formValues(scope, tasks, sent, { formType: 'update', current: current?.data ?? {}, label: `版本任务第${index + 1}行：` });
           scope.update(TASKS, taskId, changed);
         });
-        if (newNumber !== oldNumber) for (const task of ownTasks) scope.update(TASKS, task.id, { version_number: newNumber });
         scope.update(VERSIONS, id, { ...values, update_user_id: scope.session.userId, update_time: scope.now });
         return '保存成功';
       }),

@@ -15,8 +15,8 @@ import { CREATE_TIME, ID_FIELD, USER_EXP, type DemoField, type DemoObject } from
  * - 采购订单管理 ("mms_purchase_order") is an order with its lines
  *   ("mms_purchase_order_items"); a line is added by the button the phone knows by id 2794,
  *   saved to "/form/doAdd/mms_purchase_orders", while the order is not audited.
- * - 版本目录 ("dir_version") lists versions with their tasks ("task_versions", by version
- *   number); its add and update buttons (the ids 3754 and 3755 the phone knows) open the
+ * - 版本目录 ("dir_version") lists versions with their tasks ("task_versions"); the version
+ *   form lists a version's tasks by its number; its add and update buttons (the ids 3754 and 3755 the phone knows) open the
  *   version form, whose update is saved to "/form/doUpdate/task_version" while the version is
  *   a draft.
  *
@@ -117,7 +117,7 @@ export const FORM_OBJECTS: DemoObject[] = [
   {
     code: 'dir_version',
     name: '版本目录',
-    children: { masterField: 'version_number', objects: [{ object: 'task_versions', name: '版本任务', field: 'version_number' }] },
+    children: { masterField: 'id', objects: [{ object: 'task_versions', name: '版本任务', field: 'version_id' }] },
     fields: [
       ID_FIELD,
       text('version_number', '版本号', { required: true, query: true, card: { line: 1, sort: 1, style: 3 } }),
@@ -144,7 +144,7 @@ export const FORM_OBJECTS: DemoObject[] = [
     sort: { member: 'id', order: 'asc' },
     fields: [
       ID_FIELD,
-      { ...text('version_number', '版本号'), show: false, add: 20, update: 20 },
+      { ...number('version_id', '版本'), show: false, add: 20, update: 20 },
       text('task_name', '任务名称', { required: true, card: { line: 1, sort: 1, style: 3 } }),
       { en: 'owner_id', cn: '负责人', type: '查找框', exp: USER_EXP, ref: 'eova_user', card: { line: 2, sort: 1, style: 0 } },
       { en: 'plan_finish', cn: '计划完成', type: '日期框', card: { line: 2, sort: 2, right: true } },
@@ -266,9 +266,9 @@ export const FORM_RECORDS: RecordBlock[] = [
   [
     'task_versions',
     [
-      { id: 70951, version_number: 'V2026-03', task_name: '数控车间刀具寿命统计', owner_id: 2, plan_finish: '2026-03-20', task_content: '按刀具型号统计三月寿命' },
-      { id: 70952, version_number: 'V2026-03', task_name: '装配线节拍复核', owner_id: 3, plan_finish: '2026-03-27' },
-      { id: 70953, version_number: 'V2026-02', task_name: '二月盘点差异分析', owner_id: 2, plan_finish: '2026-02-25' },
+      { id: 70951, version_id: 70941, task_name: '数控车间刀具寿命统计', owner_id: 2, plan_finish: '2026-03-20', task_content: '按刀具型号统计三月寿命' },
+      { id: 70952, version_id: 70941, task_name: '装配线节拍复核', owner_id: 3, plan_finish: '2026-03-27' },
+      { id: 70953, version_id: 70942, task_name: '二月盘点差异分析', owner_id: 2, plan_finish: '2026-02-25' },
     ],
   ],
 ];
