@@ -76,6 +76,26 @@ test.describe('the grid list', () => {
     await expect(menu.headings.first()).toBeVisible();
   });
 
+  test('the menu of the last card of a short list is whole: the list makes room below it, and its last row of buttons works', async ({ page, tenant }) => {
+    const menu = new MenuScreen(page);
+    const grid = new GridListScreen(page);
+    await menu.open(tenant.url);
+    await menu.entry('生产派工').click();
+    await expect(grid.card(4)).toBeVisible();
+    const last = grid.card(4);
+    const before = await grid.root.getByTestId('cards').boundingBox();
+    await last.getByRole('button', { name: '更多' }).click();
+    const list = last.getByTestId('button-list');
+    await expect(list).toBeVisible();
+    const cards = await grid.root.getByTestId('cards').boundingBox();
+    const menuBox = await list.boundingBox();
+    if (!before || !cards || !menuBox) throw new Error('the cards or the menu are not drawn');
+    expect(cards.height).toBeGreaterThan(before.height);
+    expect(cards.y + cards.height).toBeGreaterThanOrEqual(menuBox.y + menuBox.height);
+    await list.getByText('问题反馈', { exact: true }).click();
+    await expect(page).toHaveURL(/pages\/reveal\/formShow/);
+  });
+
   test('a refused record reads red over its field style, and a menu low on the screen opens over its own card', async ({ page, tenant }) => {
     const menu = new MenuScreen(page);
     const grid = new GridListScreen(page);
