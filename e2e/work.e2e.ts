@@ -64,6 +64,20 @@ test.describe('the work tab', () => {
     await expect(page).toHaveURL(/formType=add/);
   });
 
+  test('a double tap on 问题提报 opens one form: going back from it shows the work tab', async ({ page, tenant }) => {
+    const work = new WorkScreen(page);
+    await work.open(tenant.url);
+    const fields = page.waitForResponse((r) => r.url().includes('/get_fields/problem'));
+    await work.shortcut('问题提报').dblclick();
+    await fields;
+    const form = page.locator('.kit-page[data-route="pages/reveal/formShow"]');
+    await expect(form.getByRole('heading', { name: '问题提报' })).toBeVisible();
+    await expect(form).toHaveCount(1);
+    await page.goBack();
+    await expect(work.root).toBeVisible();
+    await expect(form).toHaveCount(0);
+  });
+
   test('the search drawer filters the work, the filter stays across the tabs, and 重置 drops it', async ({ page, tenant }) => {
     const work = new WorkScreen(page);
     await work.open(tenant.url);

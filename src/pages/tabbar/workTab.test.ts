@@ -238,4 +238,14 @@ describe('the work screen', () => {
     expect(store.vuex_listObj).toEqual({ config: 'problem', objectfield: 'type', parent: 'pid' });
     expect(h.opened).toEqual(['pages/reveal/formShow?formType=add']);
   });
+
+  it('a second tap on 问题提报 while its fields are on their way opens no second form; a later tap opens it again', async () => {
+    const h = harness();
+    const screen = createWorkScreen(h.deps);
+    await Promise.all([screen.shortcut('problem'), screen.shortcut('problem')]);
+    expect(h.calls.map((c) => c.suffix)).toEqual(['fields problem']);
+    expect(h.opened).toEqual(['pages/reveal/formShow?formType=add']);
+    await screen.shortcut('problem');
+    expect(h.opened).toHaveLength(2);
+  });
 });

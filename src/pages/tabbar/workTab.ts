@@ -238,8 +238,18 @@ export function createWorkScreen(deps: WorkDeps) {
     deps.navigateTo(GRID_URL);
   }
 
+  /** The problem report's fields are on their way: a second tap opens no second form. */
+  let reporting = false;
+
   async function reportProblem(): Promise<void> {
-    const received = acceptedRecords(await attempt(() => api.getFields('problem')));
+    if (reporting) return;
+    reporting = true;
+    let received: ServerRecord[] | undefined;
+    try {
+      received = acceptedRecords(await attempt(() => api.getFields('problem')));
+    } finally {
+      reporting = false;
+    }
     if (!received) return;
     store.set('vuex_listTitle', received as FieldDescriptor[]);
     store.set('vuex_listType', 'single_grid');
