@@ -1,0 +1,23 @@
+import { expect, test } from './support/fixtures';
+import { ApprovalCentre } from './support/approval';
+
+test.describe('the approval centre', () => {
+  test('approval types broken on their way back (by Playwright\'s routing) say 加载失败, not 数据为空, and 重新加载 lists them', async ({ page, tenant }) => {
+    let broken = true;
+    await page.route('**/grid/query/eova_flow-eova_flow', (route) => (broken ? route.abort('connectionreset') : route.continue()));
+    const centre = new ApprovalCentre(page);
+    await centre.open(tenant.url, 'demo');
+    await centre.root.getByRole('tab', { name: '新建审批' }).click();
+    const types = centre.root.getByTestId('approval-type');
+    await expect(centre.root.getByText('加载失败')).toBeVisible();
+    await expect(centre.root.getByText('数据为空')).toHaveCount(0);
+    await expect(types).toHaveCount(0);
+
+    broken = false;
+    await centre.root.getByRole('button', { name: '重新加载' }).click();
+    await expect(types.filter({ hasText: '请假申请' })).toBeVisible();
+    await expect(centre.root.getByText('加载失败')).toHaveCount(0);
+    await types.filter({ hasText: '请假申请' }).click();
+    await expect(page.locator('.kit-page[data-route="pages/reveal/formShow"]').getByRole('heading', { name: '请假申请' })).toBeVisible();
+  });
+});
