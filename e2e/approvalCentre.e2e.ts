@@ -20,4 +20,23 @@ test.describe('the approval centre', () => {
     await types.filter({ hasText: '请假申请' }).click();
     await expect(page.locator('.kit-page[data-route="pages/reveal/formShow"]').getByRole('heading', { name: '请假申请' })).toBeVisible();
   });
+
+  test('a type whose form fields were broken on their way back (by Playwright\'s routing) asks for them again when tapped, and opens its form', async ({ page, tenant }) => {
+    let broken = true;
+    await page.route('**/api/public/get_approval', (route) => (broken ? route.abort('connectionreset') : route.continue()));
+    const leaveFormFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/public/get_approval') && (r.postData() ?? '').includes('flow_leave'));
+    const centre = new ApprovalCentre(page);
+    await centre.open(tenant.url, 'demo');
+    await centre.root.getByRole('tab', { name: '新建审批' }).click();
+    const leave = centre.root.getByTestId('approval-type').filter({ hasText: '请假申请' });
+    await expect(leave).toBeVisible();
+    await leaveFormFailed;
+
+    broken = false;
+    await leave.click();
+    const form = page.locator('.kit-page[data-route="pages/reveal/formShow"]');
+    await expect(form.getByRole('heading', { name: '请假申请' })).toBeVisible();
+    await expect(form.getByRole('radio', { name: '短假' })).toBeVisible();
+    await expect(form.getByTestId('flow-step').first()).toContainText('部门经理审批');
+  });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ServerRecord } from '@/core/types';
-import { badgeColour, barAbove, flowDefinitions, listName, openApproval, startApproval, takeForm, TEXT_NO_FORM, type OpenDeps } from './approvalCentre';
+import { badgeColour, barAbove, flowDefinitions, formLoader, listName, openApproval, startApproval, takeForm, TEXT_NO_FORM, type OpenDeps } from './approvalCentre';
 
 function deps() {
   const stored: Record<string, unknown> = {};
@@ -81,6 +81,19 @@ describe('the approval types', () => {
     const { d, opened, toasts } = deps();
     expect(startApproval(type, 'eova_flow_create', d)).toBe(false);
     expect([opened, toasts]).toEqual([[], [TEXT_NO_FORM]]);
+  });
+
+  it('a form that failed to load is asked for again when needed, one request at a time, and kept once in', async () => {
+    const [type] = flowDefinitions([{ id: 7, name: '请假申请', form_code: 'flow_leave' }]) as [ReturnType<typeof flowDefinitions>[number]];
+    const answers: Array<ServerRecord[] | undefined> = [undefined, [{ en: 'kind', type: '单选框', exp: '短假 长假' }]];
+    const asked: unknown[] = [];
+    const forms = formLoader(async (code) => (asked.push(code), answers.shift()));
+    expect(await forms.ensure(type)).toBe(false);
+    expect(type.detaillist).toBeUndefined();
+    expect(await Promise.all([forms.ensure(type), forms.ensure(type)])).toEqual([true, true]);
+    expect(await forms.ensure(type)).toBe(true);
+    expect(asked).toEqual(['flow_leave', 'flow_leave']);
+    expect(type.information).toEqual(['短假', '长假']);
   });
 });
 

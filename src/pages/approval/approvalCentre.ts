@@ -77,6 +77,31 @@ export function takeForm(type: FlowDefinition, fields: readonly ServerRecord[]):
   type.information = joined === '' ? [] : joined.split(' ');
 }
 
+/**
+ * The form fields of each approval type, asked for once per type at a time: a type whose
+ * request failed is asked for again when it is needed (a tap on it or on one of its
+ * approvals), and a tap while the request is on its way waits for that same request.
+ * `load` resolves with the fields, or undefined when the request failed.
+ */
+export function formLoader(load: (formCode: unknown) => Promise<readonly ServerRecord[] | undefined>) {
+  const pending = new Map<FlowDefinition, Promise<boolean>>();
+
+  function ensure(type: FlowDefinition): Promise<boolean> {
+    if (type.detaillist !== undefined) return Promise.resolve(true);
+    const asked = pending.get(type);
+    if (asked) return asked;
+    const request = load(type.form_code).then((fields) => {
+      pending.delete(type);
+      if (fields !== undefined) takeForm(type, fields);
+      return type.detaillist !== undefined;
+    });
+    pending.set(type, request);
+    return request;
+  }
+
+  return { ensure };
+}
+
 /** The choice list of every field with `exp` words: {cn: word, id: position}. */
 export function applyChoices(type: FlowDefinition): void {
   if (type.information.length === 0) return;
@@ -103,9 +128,14 @@ function formValues(row: ServerRecord): ServerRecord | undefined {
   }
 }
 
+/** The approval type of an approval: the one whose name its `flow_id` shows. */
+export function typeOfApproval(row: ServerRecord, types: readonly FlowDefinition[]): FlowDefinition | undefined {
+  return types.find((candidate) => looseEquals(candidate.name, row.flow_id) || candidate.name === row.flow_id);
+}
+
 /** A row tapped: its detail, read only, with its type's form fields. */
 export function openApproval(row: ServerRecord, types: readonly FlowDefinition[], menucode: string, deps: OpenDeps): boolean {
-  const type = types.find((candidate) => looseEquals(candidate.name, row.flow_id) || candidate.name === row.flow_id);
+  const type = typeOfApproval(row, types);
   const values = formValues(row);
   // Without the type's form fields or the approval's values there is nothing to show.
   if (type?.detaillist === undefined || values === undefined) {
