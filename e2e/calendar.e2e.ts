@@ -1,6 +1,6 @@
 import { lunarText } from '../src/pages/calendar/lunar';
 import { CalendarScreen, storedEvents, storedLevels } from './support/calendar';
-import { expect, test } from './support/fixtures';
+import { expect, storedSession, test } from './support/fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -110,6 +110,34 @@ test.describe('the schedule calendar', () => {
     await expect(calendar.dialog).toBeHidden();
     await expect(page.locator('.kit-toast', { hasText: '添加成功' })).toHaveCount(0);
     expect(await storedEvents(page, request, tenant.url)).toEqual(before);
+  });
+
+  test('on a 320 px phone a long remark scrolls inside the dialog, whose buttons stay on the screen and save it', async ({ page, request, tenant }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const calendar = new CalendarScreen(page);
+    await calendar.open(tenant.url);
+    const title = `长备注${Date.now() % 100000}`;
+    const remark = '客户要求在会前准备完整的样品清单、报价单和交付计划，并由项目负责人逐项确认。'.repeat(8);
+    try {
+      await calendar.root.getByRole('button', { name: '添加日程' }).click();
+      await calendar.field('日程名称').fill(title);
+      await calendar.choose('日程等级', '重要');
+      await calendar.field('备注').fill(remark);
+      const confirm = calendar.dialog.getByRole('button', { name: '确认' });
+      await expect(confirm).toBeInViewport({ ratio: 1 });
+      await expect(calendar.dialog.getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
+      await expect(calendar.field('日程类型')).toBeInViewport();
+      await confirm.click();
+      await expect(page.locator('.kit-toast', { hasText: '添加成功' })).toBeVisible();
+      await expect(calendar.dialog).toBeHidden();
+      await expect(calendar.bar(title)).toBeVisible();
+      expect((await storedEvents(page, request, tenant.url)).find((event) => event.title === title)?.remark).toBe(remark);
+    } finally {
+      const token = String((await storedSession(page))?.vuex_token ?? '');
+      for (const event of (await storedEvents(page, request, tenant.url)).filter((e) => e.title === title)) {
+        await request.post(`${tenant.url}/api/calendar/deleteEvent?`, { headers: { token }, data: { id: event.id, create_user: event.create_user } });
+      }
+    }
   });
 
   test('marks the days with events, writes the lunar dates, and a day without events lists none', async ({ page, tenant }) => {
