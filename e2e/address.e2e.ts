@@ -77,6 +77,17 @@ test.describe('the address book', () => {
     await expect(book.people('采购部').locator('.address__name')).toHaveText(['李娜', '郑凯']);
   });
 
+  test('on a 320 px phone a whole four-character name fits inside its result badge', async ({ page, tenant }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const book = new AddressScreen(page);
+    await book.open(tenant.url);
+    await book.search.fill('欧阳');
+    const badge = book.results.first().locator('.address__badge');
+    await expect(badge).toHaveText('欧阳海峰');
+    const fit = await badge.evaluate((el) => ({ width: el.scrollWidth <= el.clientWidth, height: el.scrollHeight <= el.clientHeight }));
+    expect(fit).toEqual({ width: true, height: true });
+  });
+
   test('calls a number after the confirmation (the phone dialer faked), cancelling dials nothing', async ({ page, tenant }) => {
     await fakeDialer(page);
     const book = new AddressScreen(page);

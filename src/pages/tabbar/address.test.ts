@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Api } from '@/core/api';
-import { badgeColour, callPerson, fetchContacts, groupPhone, readContacts, resultBadge, searchPeople, unitBadge } from './address';
+import { badgeColour, badgeFontSize, callPerson, fetchContacts, groupPhone, readContacts, resultBadge, searchPeople, unitBadge } from './address';
 
 const REPLY = [
   { name: '总经理办公室', user: [{ name: '王建华', tel: '13800001111' }] },
@@ -89,6 +89,20 @@ describe('badges and numbers', () => {
   ])('%s: unit badge %s, result badge %s', (name, unit, result) => {
     expect(unitBadge(name)).toBe(unit);
     expect(resultBadge(name)).toBe(result);
+  });
+
+  it.each([
+    ['张', 13],
+    ['建华', 13],
+    ['欧阳明', 13],
+    ['欧阳明月', 13],
+    ['阿依古丽', 13],
+    ['司马相如月', 10],
+    ['买买提艾力江', 10],
+    ['阿卜杜拉买买提', 8],
+  ])('the badge %s is written at %i px, on at most two lines that fit the circle', (text, size) => {
+    expect(badgeFontSize(text)).toBe(size);
+    expect(Math.ceil([...text].length / 2) * size).toBeLessThanOrEqual(32);
   });
 
   it('colours badges in turns of four', () => {

@@ -73,6 +73,21 @@ export function resultBadge(name: string): string {
   return chars.length === 3 ? chars.slice(1).join('') : name;
 }
 
+/** The width a badge's text may take inside its 40 px circle. */
+const BADGE_TEXT_WIDTH = 32;
+const BADGE_FONT_SIZE = 13;
+
+/**
+ * The font size of a badge's text, in px: up to two characters stand on one line at the
+ * usual size; a longer text (a result's whole name) stands on two lines, smaller when a line
+ * would not fit in the circle.
+ */
+export function badgeFontSize(text: string): number {
+  const length = [...text].length;
+  const perLine = length <= 2 ? Math.max(length, 1) : Math.ceil(length / 2);
+  return Math.min(BADGE_FONT_SIZE, Math.floor(BADGE_TEXT_WIDTH / perLine));
+}
+
 export const BADGE_COLOURS = ['#5AACF7', '#F7A35A', '#63C99B', '#A18CF2'] as const;
 
 /** Badges take the four colours in turn by position in the list shown. */
