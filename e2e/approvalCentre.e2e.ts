@@ -39,4 +39,23 @@ test.describe('the approval centre', () => {
     await expect(form.getByRole('radio', { name: '短假' })).toBeVisible();
     await expect(form.getByTestId('flow-step').first()).toContainText('部门经理审批');
   });
+
+  test('a tap inside a row\'s open bar that hits none of its buttons closes it; its buttons still act', async ({ page, tenant }) => {
+    const centre = new ApprovalCentre(page);
+    await centre.open(tenant.url, 'demo');
+    await centre.list('待我审批的');
+    const row = centre.root.getByTestId('approval-row').first();
+    const bar = row.getByTestId('button-list');
+    await row.getByTestId('approval-more').click();
+    await expect(bar.getByText('审批', { exact: true })).toBeVisible();
+    // The bar holds three buttons in a row of four: its right end is free.
+    const box = await bar.boundingBox();
+    await bar.click({ position: { x: (box?.width ?? 0) - 12, y: (box?.height ?? 0) / 2 } });
+    await expect(bar).toHaveCount(0);
+    await expect(page.locator('.kit-page[data-route="pages/reveal/detail"]')).toHaveCount(0);
+
+    await row.getByTestId('approval-more').click();
+    await bar.getByText('审批', { exact: true }).click();
+    await expect(page.locator('.kit-page[data-route="pages/reveal/detail"]').getByText('审批意见')).toBeVisible();
+  });
 });
