@@ -121,4 +121,36 @@ test.describe('the address book', () => {
     await expect(book.units).toHaveCount(9);
     await expect(book.root.getByText('加载失败')).toHaveCount(0);
   });
+
+  test('a search in a book that failed to load says so, not 数据为空, and finds the person once it loads again', async ({ page, tenant }) => {
+    let broken = true;
+    await page.route('**/api/public/get_org_contact', (route) =>
+      broken ? route.fulfill({ json: { code: 'ES500', msg: '服务器忙', zdyList: '' } }) : route.continue(),
+    );
+    const book = new AddressScreen(page);
+    await book.open(tenant.url);
+    await expect(book.root.getByText('加载失败')).toBeVisible();
+    await book.search.fill('欧阳');
+    await expect(book.root.getByText('加载失败')).toBeVisible();
+    await expect(book.root.getByText('数据为空')).toHaveCount(0);
+    broken = false;
+    await book.root.getByRole('button', { name: '重新加载' }).click();
+    await expect(book.results.locator('.address__name')).toHaveText(['欧阳海峰']);
+  });
+
+  test('a name typed while the book is on its way (held back by the test\'s routing) is found once it arrives', async ({ page, tenant }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/public/get_org_contact', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const book = new AddressScreen(page);
+    await book.open(tenant.url);
+    await book.search.fill('欧阳');
+    await expect(book.root.getByText('加载中')).toBeVisible();
+    await expect(book.root.getByText('数据为空')).toHaveCount(0);
+    release();
+    await expect(book.results.locator('.address__name')).toHaveText(['欧阳海峰']);
+  });
 });
