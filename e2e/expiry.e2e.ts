@@ -33,3 +33,35 @@ test.describe('a session that expires on the server', () => {
     await expect(login.username).toHaveValue('lina');
   });
 });
+
+test.describe('the tab bar after an expiry', () => {
+  test('a session that expired while the work tab’s search drawer was open (the app’s trip to the background simulated) still shows the tab bar after signing in again', async ({
+    page,
+    tenant,
+  }) => {
+    const login = new LoginScreen(page);
+    await login.open(tenant.url);
+    await login.signIn('demo');
+    await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
+    await page.getByText('搜索').first().click();
+    await expect(page.getByRole('button', { name: '确认' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '功能' })).toBeHidden();
+    await page.waitForTimeout(3000);
+
+    // The phone puts the app in the background and brings it back: the badge refresh finds the session ended.
+    for (const state of ['hidden', 'visible']) {
+      await page.evaluate((shown) => {
+        Object.defineProperty(document, 'visibilityState', { get: () => shown, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    }
+    await expect(page.getByText('登陆已过期，请重新登录')).toBeVisible();
+    await expect(page.getByText('协同管理平台')).toBeVisible({ timeout: 5000 });
+
+    await login.signIn('demo');
+    await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
+    await expect(page.locator('.kit-tabbar').getByRole('tab')).toHaveText(['工作', '功能', '通讯录']);
+    await page.getByRole('tab', { name: '功能' }).click();
+    await expect(page.getByTestId('menu-group').first()).toBeVisible();
+  });
+});

@@ -12,6 +12,7 @@ import {
   topPage,
 } from './pages';
 import type { PageDefinition, PageInstance, PageUrl } from './pages';
+import { hideTabBar, tabBarHidden } from './tabBar';
 
 const load = async () => ({});
 const page = (route: string, isTabBar = false, isQuit = isTabBar): PageDefinition => ({ route, title: route, isTabBar, isQuit, load });
@@ -85,6 +86,15 @@ describe('the page stack', () => {
     await reLaunch('/pages/index/login');
     expect(events).toEqual(expect.arrayContaining(['single_grid:unload', 'work:unload']));
     expect(livePages().map(short)).toEqual(['login']);
+  });
+
+  it('shows the tab bar again after a relaunch that closed the tab page which hid it', async () => {
+    await switchTab('pages/tabbar/work');
+    mountTop();
+    hideTabBar();
+    await reLaunch('/pages/index/login');
+    await switchTab('pages/tabbar/work');
+    expect(tabBarHidden.value).toBe(false);
   });
 
   it('does not go back past the first page', async () => {

@@ -8,6 +8,7 @@ import { markRaw, shallowReactive } from 'vue';
 import type { Component } from 'vue';
 import { formatPageUrl, parsePageUrl } from './query';
 import type { PageQuery } from './query';
+import { showTabBar } from './tabBar';
 
 export interface PageDefinition {
   route: string;
@@ -198,6 +199,8 @@ export async function reLaunch(url: PageUrl): Promise<void> {
   pageState.tabs = [];
   pageState.stack = [];
   for (const page of closing) page.close();
+  // The screen that hid the tab bar (a drawer over a tab) is gone with the rest.
+  showTabBar();
   const opened = definition.isTabBar ? tabPage(definition, query) : createPage(definition, query);
   pageState.stack = [opened];
   notify('replace');
