@@ -26,6 +26,19 @@ test.describe('signing in', () => {
     await expect(page.getByPlaceholder('请输入用户名')).toBeHidden();
   });
 
+  test('starting the app and signing in write no error to the console', async ({ page, tenant }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
+    });
+    const login = new LoginScreen(page);
+    await login.open(tenant.url);
+    await page.waitForLoadState('networkidle');
+    await login.signIn('lina');
+    await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('another company brings its own account sets', async ({ page, tenant }) => {
     const login = new LoginScreen(page);
     await login.open(tenant.url);
