@@ -60,4 +60,22 @@ test.describe('the function menu', () => {
     await menu.entry('我要报名').click();
     await expect(page).toHaveURL(/pages\/reveal\/formShow\?formType=add/);
   });
+
+  test('a pull-down whose load fails (cut by the test) says 加载失败 over the menu kept; the next one loads it', async ({ page, tenant }) => {
+    const menu = new MenuScreen(page);
+    await menu.open(tenant.url);
+    await expect(page.getByText('登陆成功')).toBeHidden();
+
+    await page.route('**/api/public/get_all_contents', (route) => route.abort('connectionreset'), { times: 1 });
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/api/public/get_all_contents'));
+    await menu.pullDown();
+    await failed;
+    await expect(page.getByText('加载失败')).toBeVisible();
+    await expect(menu.entry('消息')).toBeVisible();
+
+    const loaded = page.waitForResponse((response) => response.url().includes('/api/public/get_all_contents'));
+    await menu.pullDown();
+    expect(((await (await loaded).json()) as { code?: unknown }).code).toBe(0);
+    await expect(menu.headings.first()).toHaveText('办公协同');
+  });
 });

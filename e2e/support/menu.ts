@@ -39,6 +39,20 @@ export class MenuScreen {
     return this.root.getByTestId('menu-entry').filter({ has: this.page.getByText(name, { exact: true }) });
   }
 
+  /** Pulls the menu down from its top with a finger, as far as a refresh needs. */
+  async pullDown(): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const box = await this.groups.first().boundingBox();
+    const x = (box?.x ?? 0) + 40;
+    const top = (box?.y ?? 0) + 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
+    for (let y = top + 1; y <= top + 250; y += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
   /** The picture file each entry of a group shows, and whether it loaded. */
   async pictures(group: string): Promise<Array<{ file: string; loaded: boolean }>> {
     return this.entries(group)

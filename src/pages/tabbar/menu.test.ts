@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useStore } from '@/core/store';
 import type { ApiReply } from '@/core/types';
-import { buildMenu, cutName, menuIcon, needsBottomSpacer, openEntry } from './menu';
+import { CallFailed } from '@/core/http';
+import { buildMenu, cutName, fetchMenu, menuIcon, needsBottomSpacer, openEntry } from './menu';
 import type { MenuDeps, MenuMemory } from './menu';
 import type { MenuEntry } from '@/core/types';
 
@@ -73,6 +74,20 @@ describe('buildMenu', () => {
   it('cuts names longer than ten characters', () => {
     const menu = buildMenu({ code: 0, data: [entry(1, 1, 1, '采购申请单明细查询统计报表')], main_menu: [{ id: 1, name: 'g' }] });
     expect(menu?.[0]?.mainList[0]?.name).toBe('采购申请单明细查询统');
+  });
+});
+
+describe('fetchMenu', () => {
+  const menuReply = { code: 0, main_menu: [{ id: 1, name: '办公协同', order_num: 1 }], data: [entry(10, 1, 1)] };
+  it.each([
+    ['a menu', async () => menuReply, 1, false],
+    ['a refusal, which the response rule has told', () => Promise.reject(new CallFailed('refused', { code: 'ES500' })), undefined, true],
+    ['a transfer that failed, which nobody has told', () => Promise.reject(new CallFailed('transfer')), undefined, false],
+    ['a reply without a menu', async () => ({ code: 1, msg: '' }), undefined, false],
+  ])('%s', async (_name, call, groups, told) => {
+    const loaded = await fetchMenu(call as () => Promise<ApiReply>);
+    expect(loaded.menu?.length).toBe(groups);
+    expect(loaded.told).toBe(told);
   });
 });
 

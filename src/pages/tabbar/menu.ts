@@ -5,6 +5,7 @@
  */
 import { compare, looseEquals } from '@/common';
 import type { Api } from '@/core/api';
+import { CallFailed } from '@/core/http';
 import { attempt, isRecord, recordsOf, succeeded } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ApiReply, FieldDescriptor, ListObj, MenuEntry, MenuGroup } from '@/core/types';
@@ -60,6 +61,24 @@ export function buildMenu(reply: ApiReply | undefined): MenuGroup[] | undefined 
     group.mainList = group.mainList.map((entry, k) => ({ ...entry, imgSrc: menuIcon(k) }));
   }
   return menu;
+}
+
+/** The menu a `getAppPublic` call gave, or none; and whether the user has been told why not. */
+export interface MenuLoad {
+  menu: MenuGroup[] | undefined;
+  told: boolean;
+}
+
+/**
+ * Runs the menu call. A reply the response rule refused has had its toast; a transfer that
+ * failed, and a reply that holds no menu, have said nothing yet.
+ */
+export async function fetchMenu(call: () => Promise<ApiReply>): Promise<MenuLoad> {
+  try {
+    return { menu: buildMenu(await call()), told: false };
+  } catch (error) {
+    return { menu: undefined, told: error instanceof CallFailed && error.reason === 'refused' };
+  }
 }
 
 /** The current menu object made from an entry. */
