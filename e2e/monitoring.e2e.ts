@@ -151,6 +151,21 @@ test.describe('device monitoring', () => {
     await expect(screen.root.getByText('加载失败')).toBeHidden();
   });
 
+  test('leaving the screen at once stops its reading: no device is read, no alarm notified afterwards', async ({ page, context, tenant }) => {
+    await context.grantPermissions(['notifications'], { origin: tenant.url });
+    await recordNotifications(page);
+    const read: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/properties/_latest')) read.push(request.url());
+    });
+    const screen = await openMonitoring(page, tenant.url);
+    await screen.root.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+    await page.waitForTimeout(2000);
+    expect(read).toEqual([]);
+    expect(await shownNotifications(page)).toEqual([]);
+  });
+
   test('a refused token (the refusal made by the test’s routing) says the load failed; 重新加载 asks for a new token and loads', async ({ page, tenant }) => {
     let refusals = 1;
     await page.route('**/iot/jetlinks/organization/_all', async (route) => {

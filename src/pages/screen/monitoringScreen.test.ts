@@ -153,6 +153,25 @@ describe('switching the organisation', () => {
   });
 });
 
+describe('leaving the screen', () => {
+  it.each([
+    ['before the devices are read', 500],
+    ['while the readings are on their way', 1000],
+  ])('%s: nothing more is read, counted or notified', async (_when, leaveAfter) => {
+    const platform = fakePlatform({ devices: { 'org-a': arresters([1.5, 2]) }, hold: true });
+    const { monitoring, notes, counts } = screen(platform.client);
+    await monitoring.open();
+    await vi.advanceTimersByTimeAsync(leaveAfter);
+    monitoring.close();
+    await vi.advanceTimersByTimeAsync(1000);
+    await platform.release('A-01');
+    await platform.release('A-02');
+    expect(notes).toEqual([]);
+    expect(counts()).toMatchObject({ 报警: 0, 故障: 0 });
+    expect(platform.asked).not.toContain('count:org-a');
+  });
+});
+
 describe('failures', () => {
   it('says the load failed, and a retry after a refused token asks for a new one first', async () => {
     let tokenValid = false;

@@ -190,6 +190,12 @@ export function createMonitoring(deps: MonitoringDeps) {
     }, SWITCH_DELAY_MS);
   }
 
+  /** The screen is gone: what is still on its way reads nothing more and notifies nobody. */
+  function close(): void {
+    round += 1;
+    loading.value = false;
+  }
+
   /** Loads again what failed: a new access token first when the platform refused it. */
   async function retry(): Promise<void> {
     if (failure.value === 'unauthorised' && deps.renewToken) {
@@ -221,6 +227,7 @@ export function createMonitoring(deps: MonitoringDeps) {
     open,
     switchTo,
     retry,
+    close,
   };
 }
 
