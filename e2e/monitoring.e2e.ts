@@ -151,6 +151,30 @@ test.describe('device monitoring', () => {
     await expect(screen.root.getByText('加载失败')).toBeHidden();
   });
 
+  test('at 320 px an alarm’s time breaks between date and time, never inside the hour', async ({ page, tenant }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const screen = await openMonitoring(page, tenant.url);
+    await expect(screen.alarms).toHaveCount(6);
+    const lines = await screen.alarms
+      .first()
+      .locator('td')
+      .nth(3)
+      .evaluate((cell) => {
+        // The text as it is laid out, one string per line.
+        const text = cell.firstChild as Text;
+        const rows = new Map<number, string>();
+        for (let i = 0; i < text.length; i += 1) {
+          const range = document.createRange();
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          const top = Math.round(range.getBoundingClientRect().top);
+          rows.set(top, (rows.get(top) ?? '') + (text.data[i] ?? ''));
+        }
+        return [...rows.values()].map((line) => line.trim());
+      });
+    expect(lines).toEqual([expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), expect.stringMatching(/^\d{2}:\d{2}:\d{2}$/)]);
+  });
+
   test('leaving the screen at once stops its reading: no device is read, no alarm notified afterwards', async ({ page, context, tenant }) => {
     await context.grantPermissions(['notifications'], { origin: tenant.url });
     await recordNotifications(page);
