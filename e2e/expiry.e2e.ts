@@ -1,4 +1,16 @@
+import type { Page } from '@playwright/test';
 import { expect, LoginScreen, storedSession, test } from './support/fixtures';
+import { WorkScreen } from './support/work';
+
+/** The phone puts the app in the background and brings it back (simulated: the page's visibility is set and announced). */
+async function toBackgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((shown) => {
+      Object.defineProperty(document, 'visibilityState', { get: () => shown, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
 
 // A demo tenant whose sessions end after two idle seconds.
 test.use({ sessionIdleSeconds: 2 });
@@ -34,7 +46,7 @@ test.describe('a session that expires on the server', () => {
   });
 });
 
-test.describe('the tab bar after an expiry', () => {
+test.describe('what a screen left open when the session expired', () => {
   test('a session that expired while the work tab’s search drawer was open (the app’s trip to the background simulated) still shows the tab bar after signing in again', async ({
     page,
     tenant,
@@ -48,13 +60,8 @@ test.describe('the tab bar after an expiry', () => {
     await expect(page.getByRole('tab', { name: '功能' })).toBeHidden();
     await page.waitForTimeout(3000);
 
-    // The phone puts the app in the background and brings it back: the badge refresh finds the session ended.
-    for (const state of ['hidden', 'visible']) {
-      await page.evaluate((shown) => {
-        Object.defineProperty(document, 'visibilityState', { get: () => shown, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
-    }
+    // The badge refresh on the way back finds the session ended.
+    await toBackgroundAndBack(page);
     await expect(page.getByText('登陆已过期，请重新登录')).toBeVisible();
     await expect(page.getByText('协同管理平台')).toBeVisible({ timeout: 5000 });
 
@@ -63,5 +70,27 @@ test.describe('the tab bar after an expiry', () => {
     await expect(page.locator('.kit-tabbar').getByRole('tab')).toHaveText(['工作', '功能', '通讯录']);
     await page.getByRole('tab', { name: '功能' }).click();
     await expect(page.getByTestId('menu-group').first()).toBeVisible();
+  });
+
+  test('a confirm dialog of a closed screen goes with it (the app’s trip to the background simulated), and nothing is deleted', async ({ page, tenant }) => {
+    const work = new WorkScreen(page);
+    await work.open(tenant.url);
+    await work.messageBox.click();
+    const messages = page.locator('.kit-page[data-route="pages/list/single_grid"]').getByTestId('card');
+    await expect(messages.first()).toBeVisible();
+    const count = await messages.count();
+    await messages.first().getByLabel('更多').click();
+    await page.getByText('删除', { exact: true }).first().click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('确定删除此项吗');
+    await page.waitForTimeout(3000);
+
+    await toBackgroundAndBack(page);
+    await expect(page.getByText('协同管理平台')).toBeVisible({ timeout: 5000 });
+    await expect(dialog).toBeHidden();
+
+    await new LoginScreen(page).signIn('demo');
+    await work.messageBox.click();
+    await expect(messages).toHaveCount(count);
   });
 });

@@ -65,7 +65,7 @@ export function createAppHandlers(store: Store, api: Api): AppHandlers {
       void checkNotificationPermission({
         platform,
         enabled: notificationsEnabled,
-        alert: (title, content) => showModal({ title, content, showCancel: false }),
+        alert: (title, content) => showModal({ title, content, showCancel: false, scope: 'app' }),
         openSettings: () => openNotificationSettings(),
       });
     },

@@ -8,6 +8,7 @@ const vant = vi.hoisted(() => {
     showLoadingToast: vi.fn(() => toast('loading')),
     showToast: vi.fn(() => toast('message')),
     showDialog: vi.fn(() => Promise.resolve()),
+    closeDialog: vi.fn(),
     allowMultipleToast: vi.fn(),
   };
 });
@@ -15,7 +16,8 @@ vi.mock('vant', () => vant);
 vi.mock('vant/es/toast/style', () => ({}));
 vi.mock('vant/es/dialog/style', () => ({}));
 
-const { hideLoading, showLoading, toast } = await import('./ui');
+const { hideLoading, showLoading, showModal, toast } = await import('./ui');
+const { navigateTo, reLaunch, registerPages } = await import('./pages');
 
 beforeEach(() => {
   vant.showLoadingToast.mockClear();
@@ -43,5 +45,34 @@ describe('the loading indicator', () => {
     expect(vant.closed).toEqual(['message']);
     expect(vant.showLoadingToast).toHaveBeenCalledTimes(1);
     hideLoading();
+  });
+});
+
+describe('a dialog of a screen', () => {
+  const page = (route: string) => ({ route, title: route, isTabBar: false, isQuit: false, load: async () => ({}) });
+  registerPages([page('pages/index/login'), page('pages/list/single_grid')]);
+
+  beforeEach(async () => {
+    await reLaunch('pages/list/single_grid');
+    vant.closeDialog.mockClear();
+    // The user answers nothing.
+    vant.showDialog.mockImplementation(() => new Promise(() => undefined));
+  });
+
+  it.each([
+    ['a relaunch at the login screen', () => reLaunch('pages/index/login')],
+    ['another screen opened over it', () => navigateTo('pages/list/single_grid')],
+  ])('goes, answered as cancelled, on %s', async (_name, away) => {
+    const answer = showModal({ title: '提示', content: '确定删除此项吗' });
+    await away();
+    expect(vant.closeDialog).toHaveBeenCalledOnce();
+    await expect(answer).resolves.toEqual({ confirm: false });
+  });
+
+  it('a dialog of the app itself stays over whatever screen follows', async () => {
+    void showModal({ content: '请打开APP通知权限', showCancel: false, scope: 'app' });
+    await reLaunch('pages/index/login');
+    await navigateTo('pages/list/single_grid');
+    expect(vant.closeDialog).not.toHaveBeenCalled();
   });
 });

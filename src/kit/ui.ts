@@ -3,10 +3,12 @@
  * it; the loading indicator is a separate layer, so a message shown while a request is
  * outstanding stays readable.
  */
-import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import type { ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import { onStackChange, topPage } from './pages';
+import type { PageInstance } from './pages';
 
 allowMultipleToast(true);
 
@@ -56,22 +58,48 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /**
+   * "page" (the default): the dialog asks for the screen on top and closes with it. "app":
+   * it belongs to the app itself (the launch's prompts) and outlives the screens.
+   */
+  scope?: 'page' | 'app';
 }
 
+/** The open dialog of a screen: the screen, and how its question is taken back. */
+let screenDialog: { page: PageInstance; dismiss: () => void } | undefined;
+
+// A dialog asks for the screen on top. Once that screen is covered or closed (a relaunch at the
+// login screen after an expired session, a notification that opened another screen), the
+// dialog goes, answered as cancelled, rather than stay over the screens that follow and act
+// for a screen that is gone.
+onStackChange((_change, top) => {
+  if (!screenDialog || screenDialog.page === top) return;
+  const { dismiss } = screenDialog;
+  screenDialog = undefined;
+  closeDialog();
+  dismiss();
+});
+
 /** Resolves with `confirm` true when the user confirms, false when they cancel. */
-export async function showModal(options: ModalOptions): Promise<{ confirm: boolean }> {
-  const { title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' } = options;
-  try {
-    await showDialog({
+export function showModal(options: ModalOptions): Promise<{ confirm: boolean }> {
+  const { title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消', scope = 'page' } = options;
+  const page = scope === 'page' ? topPage() : undefined;
+  return new Promise((resolve) => {
+    const answer = (confirm: boolean) => {
+      if (screenDialog?.page === page) screenDialog = undefined;
+      resolve({ confirm });
+    };
+    screenDialog = page ? { page, dismiss: () => resolve({ confirm: false }) } : undefined;
+    showDialog({
       title,
       message: content,
       showCancelButton: showCancel,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
       confirmButtonColor: '#009582',
-    });
-    return { confirm: true };
-  } catch {
-    return { confirm: false };
-  }
+    }).then(
+      () => answer(true),
+      () => answer(false),
+    );
+  });
 }
