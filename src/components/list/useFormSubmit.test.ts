@@ -2,13 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { ref } from 'vue';
 import { useStore } from '@/core/store';
+import { CallFailed } from '@/core/http';
 import type { ApiReply, FieldDescriptor } from '@/core/types';
 
 const toast = vi.fn();
 const navigateBack = vi.fn(() => Promise.resolve());
 vi.mock('@/kit/ui', () => ({ toast: (...args: unknown[]) => toast(...args), showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('@/kit/pages', () => ({ navigateBack: () => navigateBack() }));
-vi.mock('@/kit/badge', () => ({ setBadgeNumber: vi.fn() }));
+vi.mock('@/kit/badge', () => ({ refreshAppBadge: vi.fn(() => Promise.resolve()) }));
 
 const { useFormSubmit } = await import('./useFormSubmit');
 
@@ -27,7 +28,7 @@ function setUp(reply: () => Promise<ApiReply>) {
   const fields = ref([field('name', { cn: '名称' }), field('is_enabled', { type: '布尔框', isJudge: true, inputValue: 1 })]);
   const submitter = useFormSubmit({
     store,
-    api: { formDoAdd, formDoUpdate: vi.fn(), addFlowEova: vi.fn(), appGetMsgCount: vi.fn(), refuteAbnormal: vi.fn(), toBusinessDivisionRefute: vi.fn(), getCustom: vi.fn() },
+    api: { formDoAdd, formDoUpdate: vi.fn(), addFlowEova: vi.fn(), refuteAbnormal: vi.fn(), toBusinessDivisionRefute: vi.fn(), getCustom: vi.fn() },
     formList: fields,
     formType: () => 'add',
     list_slave: () => 0,
@@ -61,14 +62,17 @@ describe('the editor’s save', () => {
     expect(later).toHaveBeenCalledWith(expect.any(Function), 1000);
   });
 
-  it.each<[string, () => Promise<ApiReply>, string]>([
+  it.each<[string, () => Promise<ApiReply>, string | undefined]>([
     ['a refusal with its reason', () => Promise.resolve({ success: false, msg: '名称不能超过200个字符' }), '名称不能超过200个字符'],
     ['a refusal without one', () => Promise.resolve({ success: 0 }), '保存失败'],
-    ['a failed request', () => Promise.reject(new Error('offline')), '保存失败'],
+    ['a failed request', () => Promise.reject(new CallFailed('transfer')), '保存失败'],
+    // The HTTP client has shown the server's text of a refused reply (an ES code); it stays.
+    ['a reply the HTTP client refused', () => Promise.reject(new CallFailed('refused', { code: 'ES400', message: '名称已存在' })), undefined],
   ])('%s is shown, the values stay and the form can send again', async (_case, reply, text) => {
     const { store, formDoAdd, submitter, fields } = setUp(reply);
     await submitter.submit();
-    expect(toast).toHaveBeenCalledWith(text);
+    if (text === undefined) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledWith(text);
     expect(fields.value[0]?.inputValue).toBe('v');
     expect(store.vuex_list_refresh).toBe(false);
     expect(submitter.busy.value).toBe(false);

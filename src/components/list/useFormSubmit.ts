@@ -9,12 +9,12 @@ import type { Ref } from 'vue';
 import { looseEquals } from '@/common';
 import type { Api } from '@/core/api';
 import { DELAY } from '@/core/delays';
-import { LOADING_TEXT } from '@/core/http';
+import { CallFailed, LOADING_TEXT } from '@/core/http';
 import { markListChanged } from '@/core/exchanges';
-import { attempt, isRecord } from '@/core/replies';
+import { isRecord } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ApiReply, FieldDescriptor } from '@/core/types';
-import { setBadgeNumber } from '@/kit/badge';
+import { refreshAppBadge } from '@/kit/badge';
 import { navigateBack } from '@/kit/pages';
 import { hideLoading, showLoading, toast } from '@/kit/ui';
 import { approvalStartBody, approvalStartKey, childRowBody, submitPlan, type FlowStep } from './formSubmit';
@@ -32,7 +32,7 @@ export function refusalText(reply: unknown): string {
 
 export interface FormSubmitOptions {
   store: Store;
-  api: Pick<Api, 'formDoAdd' | 'formDoUpdate' | 'addFlowEova' | 'appGetMsgCount' | 'refuteAbnormal' | 'toBusinessDivisionRefute' | 'getCustom'>;
+  api: Pick<Api, 'formDoAdd' | 'formDoUpdate' | 'addFlowEova' | 'refuteAbnormal' | 'toBusinessDivisionRefute' | 'getCustom'>;
   formList: Ref<FieldDescriptor[]>;
   formType: () => string;
   list_slave: () => number;
@@ -57,10 +57,21 @@ export function useFormSubmit(o: FormSubmitOptions) {
     later(() => void navigateBack(), DELAY.afterSuccess);
   }
 
-  /** Sends one save; busy until the reply, and for good after a success. */
+  /**
+   * Sends one save; busy until the reply, and for good after a success. A reply the HTTP
+   * client refused has already shown the server's text, which stays on screen; a save that
+   * did not get through, or a reply without success, says so here.
+   */
   async function send(call: () => Promise<ApiReply>, done?: () => void): Promise<void> {
     busy.value = true;
-    const reply = await attempt(call);
+    let reply: ApiReply | undefined;
+    try {
+      reply = await call();
+    } catch (error) {
+      busy.value = false;
+      if (!(error instanceof CallFailed && error.reason === 'refused')) toast(refusalText(undefined));
+      return;
+    }
     if (!saveSucceeded(reply)) {
       busy.value = false;
       toast(refusalText(reply));
@@ -71,11 +82,7 @@ export function useFormSubmit(o: FormSubmitOptions) {
   }
 
   function refreshBadge(): void {
-    const user = store.vuex_userInfo;
-    if (!isRecord(user) || Object.keys(user).length === 0) return;
-    void attempt(() => api.appGetMsgCount({ uid: user.user_id })).then((reply) => {
-      if (isRecord(reply) && looseEquals(reply.code, 0) && isRecord(reply.data)) setBadgeNumber(Number(reply.data['count(id)']));
-    });
+    void refreshAppBadge();
   }
 
   async function submit(): Promise<void> {
