@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, LoginScreen, storedSession, test } from './support/fixtures';
+import { DetailScreen } from './support/detail';
+import { GridListScreen } from './support/gridList';
+import { MenuScreen } from './support/menu';
 import { WorkScreen } from './support/work';
 
 /** The phone puts the app in the background and brings it back (simulated: the page's visibility is set and announced). */
@@ -70,6 +73,21 @@ test.describe('what a screen left open when the session expired', () => {
     await expect(page.locator('.kit-tabbar').getByRole('tab')).toHaveText(['工作', '功能', '通讯录']);
     await page.getByRole('tab', { name: '功能' }).click();
     await expect(page.getByTestId('menu-group').first()).toBeVisible();
+  });
+
+  test('a picture shown full screen goes with its screen (the app’s trip to the background simulated)', async ({ page, tenant }) => {
+    const menu = new MenuScreen(page);
+    await menu.open(tenant.url);
+    await menu.entry('任务管理').click();
+    await new GridListScreen(page).cards.filter({ hasText: '供应商年度评审资料整理' }).first().click();
+    await new DetailScreen(page).line('附件').getByTestId('detail-picture').click();
+    const preview = page.locator('.van-image-preview');
+    await expect(preview).toBeVisible();
+    await page.waitForTimeout(3000);
+
+    await toBackgroundAndBack(page);
+    await expect(page.getByText('协同管理平台')).toBeVisible({ timeout: 5000 });
+    await expect(preview).toBeHidden();
   });
 
   test('a confirm dialog of a closed screen goes with it (the app’s trip to the background simulated), and nothing is deleted', async ({ page, tenant }) => {

@@ -6,6 +6,7 @@
  */
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
+import { onStackChange, topPage, type PageInstance } from './pages';
 
 export interface DownloadResult {
   statusCode: number;
@@ -50,7 +51,29 @@ export async function openDocument(savedPath: string): Promise<void> {
   void savedPath;
 }
 
-/** Shows pictures full screen, starting at `current`. */
+/** The open picture preview and the screen it was opened on. */
+let preview: { page: PageInstance | undefined; close: () => void } | undefined;
+
+// A preview belongs to its screen: once that screen is covered or closed (a relaunch at the
+// login screen after an expired session, a notification that opened another screen), it goes.
+onStackChange((_change, top) => {
+  if (!preview || preview.page === top) return;
+  const { close } = preview;
+  preview = undefined;
+  close();
+});
+
+/** Shows pictures full screen, starting at `current`, over the screen on top. */
 export function previewImage(urls: string[], current = 0): void {
-  showImagePreview({ images: urls, startPosition: current, closeable: true, className: 'kit-image-preview' });
+  const page = topPage();
+  const shown = showImagePreview({
+    images: urls,
+    startPosition: current,
+    closeable: true,
+    className: 'kit-image-preview',
+    onClose: () => {
+      if (preview?.page === page) preview = undefined;
+    },
+  });
+  preview = { page, close: () => shown?.close() };
 }
