@@ -1,6 +1,8 @@
 import { expect, test } from './support/fixtures';
+import { DetailScreen } from './support/detail';
 import { FormScreen } from './support/formScreen';
 import { GridListScreen } from './support/gridList';
+import { askTenant } from './support/menu';
 import { openMenuEntry, signInToMenu } from './support/menuEntry';
 
 /** The record screens on the narrowest phones the app serves (320 px wide), as a user sees them. */
@@ -26,6 +28,34 @@ test.describe('record screens at 320 px', () => {
     for (const box of boxes) {
       expect(box, String(box.text)).toMatchObject({ whole: true, oneLine: true });
       expect(box.right, String(box.text)).toBeLessThanOrEqual(320);
+    }
+  });
+
+  test('a section heading with a long unbroken word wraps inside the detail screen', async ({ page, tenant }) => {
+    await signInToMenu(page, tenant.url);
+    const word = 'Supplierannualreviewmaterialswithoutanybreakingspace'.repeat(2);
+    const added = (await askTenant(page, page.request, tenant.url, '/form/doAdd/task', {
+      title: '窄屏详情换行检查',
+      status: 1,
+      priority: 2,
+      progress: 1,
+      assignee_ids: '2',
+      deadline: '2026-05-01 10:00:00',
+      content: `${word} 按图纸检验`,
+    })) as { data?: { id?: number } };
+    try {
+      await openMenuEntry(page, '任务管理');
+      const grid = new GridListScreen(page);
+      await grid.cards.filter({ hasText: '窄屏详情换行检查' }).first().click();
+      const detail = new DetailScreen(page);
+      const section = detail.root.locator('.detail__section').filter({ hasText: word.slice(0, 20) });
+      await expect(section).toBeVisible();
+      const box = await section.locator('.rich-text').evaluate((el) => ({ right: el.getBoundingClientRect().right, wide: el.scrollWidth > el.clientWidth }));
+      expect(box.wide).toBe(false);
+      expect(box.right).toBeLessThanOrEqual(320);
+      expect(await detail.root.evaluate((el) => el.scrollWidth)).toBeLessThanOrEqual(320);
+    } finally {
+      await askTenant(page, page.request, tenant.url, '/grid/delete/task', { rows: JSON.stringify([{ id: added.data?.id }]) });
     }
   });
 });
