@@ -3,6 +3,7 @@ import { DetailScreen } from './support/detail';
 import { FormScreen } from './support/formScreen';
 import { GridListScreen } from './support/gridList';
 import { askTenant } from './support/menu';
+import { SearchDrawer } from './support/searchDrawer';
 import { openMenuEntry, signInToMenu } from './support/menuEntry';
 
 /** The record screens on the narrowest phones the app serves (320 px wide), as a user sees them. */
@@ -56,6 +57,30 @@ test.describe('record screens at 320 px', () => {
       expect(await detail.root.evaluate((el) => el.scrollWidth)).toBeLessThanOrEqual(320);
     } finally {
       await askTenant(page, page.request, tenant.url, '/grid/delete/task', { rows: JSON.stringify([{ id: added.data?.id }]) });
+    }
+  });
+
+  test('a chosen date-and-time range shows its dates and times whole in the search drawer', async ({ page, tenant }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '任务管理');
+    const grid = new GridListScreen(page);
+    await expect(grid.card(1)).toBeVisible();
+    const drawer = new SearchDrawer(page);
+    await drawer.open();
+    const boxes = drawer.section('截止时间').getByRole('button');
+    await boxes.first().click();
+    const group = page.locator('.van-picker-group').filter({ visible: true });
+    // 开始日期, 开始时间, 结束日期, 结束时间: the picker's own values, each confirmed.
+    for (let step = 0; step < 4; step += 1) await group.locator('.van-picker__confirm').click();
+    await group.waitFor({ state: 'hidden' });
+    for (const box of [boxes.nth(0), boxes.nth(1)]) {
+      await expect(box).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      const shown = await box.evaluate((el) => ({
+        whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+        right: el.getBoundingClientRect().right,
+      }));
+      expect(shown.whole).toBe(true);
+      expect(shown.right).toBeLessThanOrEqual(320);
     }
   });
 });
