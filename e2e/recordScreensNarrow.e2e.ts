@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { DetailScreen } from './support/detail';
+import { DetailScreen, MasterDetailScreen } from './support/detail';
 import { FormScreen } from './support/formScreen';
 import { GridListScreen } from './support/gridList';
 import { askTenant } from './support/menu';
@@ -81,6 +81,35 @@ test.describe('record screens at 320 px', () => {
       }));
       expect(shown.whole).toBe(true);
       expect(shown.right).toBeLessThanOrEqual(320);
+    }
+  });
+
+  test('a short field of the master card keeps its value on one line beside its label', async ({ page, tenant }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '请购单列表');
+    const grid = new GridListScreen(page);
+    await grid.cards.filter({ hasText: 'QG-2026-0304' }).click();
+    const master = new MasterDetailScreen(page);
+    await expect(master.field('预算金额（元）')).toBeVisible();
+    const fields = await master.fields.evaluateAll((els) =>
+      els.map((el) => {
+        const label = el.querySelector('.master__label') as HTMLElement;
+        const value = el.querySelector('.master__value') as HTMLElement;
+        return {
+          text: el.textContent,
+          // An inline text broken over lines has one box per line.
+          valueLines: value.getClientRects().length,
+          besideLabel: value.textContent === '' || Math.abs(value.getClientRects()[0]!.top - label.getClientRects()[0]!.top) < 2,
+          right: el.getBoundingClientRect().right,
+        };
+      }),
+    );
+    const budget = fields.find((f) => f.text?.startsWith('预算金额'));
+    expect(budget?.text).toBe('预算金额（元）：12800');
+    for (const field of fields.filter((f) => Array.from(f.text ?? '').length <= 14)) {
+      expect(field.besideLabel, String(field.text)).toBe(true);
+      expect(field.valueLines, String(field.text)).toBeLessThanOrEqual(1);
+      expect(field.right, String(field.text)).toBeLessThanOrEqual(320);
     }
   });
 });
