@@ -1,4 +1,3 @@
-import { DetailScreen } from './support/detail';
 import { expect, test } from './support/fixtures';
 import { openMenuEntry, signInToMenu } from './support/menuEntry';
 import { TreeScreen } from './support/tree';
@@ -76,19 +75,5 @@ test.describe('the tree screen', () => {
     await expect(tree.title).toHaveText('部门管理');
     await expect(tree.rows.first()).toBeVisible();
     await expect(tree.root.locator('[aria-expanded="true"]')).toHaveCount(0);
-  });
-
-  test('查看 in a node\'s actions opens the node\'s detail, and back comes to the tree', async ({ page, tenant }) => {
-    await signInToMenu(page, tenant.url);
-    await openMenuEntry(page, '物料分类');
-    const tree = new TreeScreen(page);
-    await tree.row('辅料').getByRole('button', { name: '更多' }).click();
-    await tree.row('辅料').getByTestId('button-list').getByText('查看').click();
-    const detail = new DetailScreen(page);
-    await expect(detail.title).toHaveText('物料分类详情');
-    await expect(detail.value('分类名称')).toHaveText('辅料');
-    await expect(detail.value('分类编码')).toHaveText('03');
-    await detail.back();
-    await expect(tree.row('辅料')).toBeVisible();
   });
 });

@@ -181,9 +181,10 @@ export const BUTTONS: DemoButtonGroup[] = [
     menu: 'm_inventory_type',
     object: 'm_inventory_type',
     group: 0,
-    buttons: singleButtons(5131).slice(0, 4),
+    // A tree screen's 查看 opens nothing (the detail rule leaves the tree to the later rules), so the trees offer none.
+    buttons: singleButtons(5131).slice(0, 3),
   },
-  { menu: 'hr_dept', object: 'hr_dept', group: 0, buttons: singleButtons(5141).slice(0, 4) },
+  { menu: 'hr_dept', object: 'hr_dept', group: 0, buttons: singleButtons(5141).slice(0, 3) },
   { menu: 'm_unit', object: 'm_unit', group: 0, buttons: singleButtons(5151) },
   { menu: 'm_customer', object: 'm_customer', group: 0, buttons: singleButtons(5161) },
   { menu: 'm_design_bom', object: 'm_design_bom', group: 0, buttons: singleButtons(5171) },

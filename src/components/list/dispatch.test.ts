@@ -80,8 +80,7 @@ describe('the dispatch', () => {
   it.each([
     ['a delete button that is also 2118 acts by both, 35 last', { id: 2118, ui: '/eova/template/single/btn/delete.html' }, 'single_grid', [1, 35]],
     ['a detail button stops once it opened the detail', { id: 3754, ui: '/eova/template/single/btn/detail.html' }, 'single_grid', [2]],
-    ['a detail button that opens nothing lets the later rules act', { id: 3754, ui: '/eova/template/single/btn/detail.html' }, 'diy', [57]],
-    ['a detail button of the tree screen opens the node and stops', { id: 3754, ui: '/eova/template/single/btn/detail.html' }, 'single_tree', [2]],
+    ['a detail button that opens nothing lets the later rules act', { id: 3754, ui: '/eova/template/single/btn/detail.html' }, 'single_tree', [57]],
     ['the detail button 1444 is left to no rule', { id: 1444, ui: '/eova/template/single/btn/detail.html' }, 'single_grid', []],
     ['an add button of dir_version acts only through 57', { id: 3754, ui: '/eova/template/single/btn/add.html', menu_code: 'dir_version' }, 'single_grid', [57]],
     ['an update button of dir_version that is neither 3754 nor 3755 does nothing', { id: 9, ui: '/eova/template/single/btn/update.html', menu_code: 'dir_version' }, 'single_grid', []],

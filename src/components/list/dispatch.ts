@@ -141,8 +141,7 @@ const deleteRow: DispatchRule['act'] = ({ row, list_slave }, deps) => ({
 
 const openDetail: DispatchRule['act'] = ({ row, list_slave }, { store, navigateTo }) => {
   const listType = store.vuex_listType;
-  // A tree screen's 查看 shows its node like a list row: the screen's fields are in vuex_listTitle.
-  if (listType === 'single_grid' || listType === 'tree_grid' || listType === 'single_tree') {
+  if (listType === 'single_grid' || listType === 'tree_grid') {
     store.set('vuex_listDetail', row);
     navigateTo('pages/reveal/detail');
     return { outcome: 'opened' };
