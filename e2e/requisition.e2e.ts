@@ -37,6 +37,9 @@ test.describe('the requisition entry', () => {
     const codes: string[] = [];
     for (let k = 0; k < 3; k += 1) codes.push(await items.nth(k).locator('.form-row[data-field="inventory_code"] input').inputValue());
     expect(codes.every((c) => c !== '')).toBe(true);
+    // The unit reads as the unit's name, not as the id of its record.
+    const unit = await items.nth(0).locator('.form-row[data-field="v_unit"] input').inputValue();
+    expect(unit).toMatch(/^\D+$/);
 
     const asked: string[] = [];
     page.on('request', (r) => {

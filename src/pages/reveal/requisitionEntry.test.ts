@@ -11,11 +11,14 @@ const ITEM_FIELDS: FieldDescriptor[] = [
   { en: 'need_date', cn: '需求日期', update_status: 0, is_required: false },
   { en: 'remarks', cn: '备注', update_status: 0, is_required: false },
 ];
+// Rows as the list sends them: a lookup's text under its name, its id under name + "_val" (the
+// third row carries its unit only as the _val member).
 const MATERIALS = [
-  { id: 401, name: '深沟球轴承', code: 'WL-401', type: '6205', unit_id_val: '个' },
-  { id: 402, name: '圆钢', code: 'WL-402', type: 'Φ20', unit_id_val: '根' },
+  { id: 401, name: '深沟球轴承', code: 'WL-401', type: '6205', unit_id: '个', unit_id_val: 204 },
+  { id: 402, name: '圆钢', code: 'WL-402', type: 'Φ20', unit_id: '根', unit_id_val: 203 },
   { id: 403, name: '钢板', code: 'WL-403', type: '3mm', unit_id_val: '张' },
 ];
+const UNITS = ['个', '根', '张'];
 
 const rowsOf = (quantities: unknown[]) =>
   MATERIALS.map((material, k) =>
@@ -26,11 +29,11 @@ describe('the item forms', () => {
   it('show each picked material’s name, code, type and unit read-only, in the order picked', () => {
     const rows = MATERIALS.map((material) => itemRow(ITEM_FIELDS, material));
     expect(rows.map((row) => row.slice(0, 4).map((f) => [f.inputValue, f.tabularShow, f.tabularClick]))).toEqual(
-      MATERIALS.map((m) => [
+      MATERIALS.map((m, k) => [
         [m.name, true, true],
         [m.code, true, true],
         [m.type, true, true],
-        [m.unit_id_val, true, true],
+        [UNITS[k], true, true],
       ]),
     );
   });

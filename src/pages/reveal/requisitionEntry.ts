@@ -10,22 +10,32 @@ export const TEXT_NO_ITEMS = '请添加子表数据！';
 export const TEXT_ZERO_QUANTITY = '请购数量不能为0';
 export const REQUISITION_PATH = '/api/requisition/doRequisition_add';
 
+const missing = (value: unknown): boolean => value === undefined || value === null || value === '';
+
 /** The members each item row sends. */
 const ITEM_MEMBERS = ['purchase_quantity', 'inventory_code', 'remarks'] as const;
 
-/** The members a picked material shows read-only, and where each takes its value from. */
-const FROM_MATERIAL: Record<string, string> = { v_name: 'name', inventory_code: 'code', v_type: 'type', v_unit: 'unit_id_val' };
+/**
+ * The members a picked material shows read-only, and where each takes its value from. The
+ * unit is a lookup: its shown text is `unit_id`, its id `unit_id_val`; the form shows the
+ * text, and the id only when a row carries no text.
+ */
+const FROM_MATERIAL: Record<string, (material: ServerRecord) => unknown> = {
+  v_name: (material) => material.name,
+  inventory_code: (material) => material.code,
+  v_type: (material) => material.type,
+  v_unit: (material) => (missing(material.unit_id) ? material.unit_id_val : material.unit_id),
+};
 
 /** The item form of one picked material, from the item fields. */
 export function itemRow(fields: readonly FieldDescriptor[], material: ServerRecord): FieldDescriptor[] {
   return getFormListShow(fields, 'update').map((field) => {
     const source = FROM_MATERIAL[String(field.en)];
     if (source === undefined) return field;
-    return { ...field, tabularShow: true, tabularClick: true, inputValue: material[source] ?? '' };
+    return { ...field, tabularShow: true, tabularClick: true, inputValue: source(material) ?? '' };
   });
 }
 
-const missing = (value: unknown): boolean => value === undefined || value === null || value === '';
 /** A field's value as sent: its id when it has one, else its text. */
 const valueOf = (field: FieldDescriptor): unknown => (missing(field.inputId) ? field.inputValue : field.inputId);
 
