@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { pullDown } from './touch';
 
 /** The grid list screen, as a user sees it. */
 export class GridListScreen {
@@ -30,6 +31,11 @@ export class GridListScreen {
   card(n: number): Locator {
     const number = n < 10 ? `0${n}` : String(n);
     return this.cards.filter({ has: this.page.locator('.card__no', { hasText: new RegExp(`^${number}$`) }) });
+  }
+
+  /** Pulls the list down from its first card with a finger, as far as a refresh needs. */
+  async pullDown(): Promise<void> {
+    await pullDown(this.page, this.cards.first());
   }
 
   get loadMore(): Locator {

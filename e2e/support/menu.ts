@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, LoginScreen, storedSession } from './fixtures';
+import { pullDown } from './touch';
 
 /** The function menu tab, as a user sees it. */
 export class MenuScreen {
@@ -41,16 +42,7 @@ export class MenuScreen {
 
   /** Pulls the menu down from its top with a finger, as far as a refresh needs. */
   async pullDown(): Promise<void> {
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const box = await this.groups.first().boundingBox();
-    const x = (box?.x ?? 0) + 40;
-    const top = (box?.y ?? 0) + 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
-    for (let y = top + 1; y <= top + 250; y += 10) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await pullDown(this.page, this.groups.first());
   }
 
   /** The picture file each entry of a group shows, and whether it loaded. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CallFailed } from '@/core/http';
 import type { ApiReply, DisplayRow, ServerRecord } from '@/core/types';
 import { countOf, usePagedList } from './usePagedList';
 import type { ListQuery, PagedListOptions } from './usePagedList';
@@ -218,17 +219,21 @@ describe('usePagedList', () => {
     expect(paged.max.value).toBe(15);
   });
 
-  it.each([
-    ['a refused reply', () => Promise.reject(new Error('refused'))],
-    ['a reply that is not code 0', () => Promise.resolve({ code: 1, msg: 'no', data: [{ id: 99 }], count: 1 })],
-  ])('%s leaves rows and total as they were', async (_name, answer: () => Promise<ApiReply>) => {
+  it.each<[string, () => Promise<ApiReply>, string[]]>([
+    // The HTTP client has shown the server's reason of a refused reply.
+    ['a refused reply', () => Promise.reject(new CallFailed('refused', { code: 'ES500', message: '服务器错误' })), []],
+    ['a transfer that failed', () => Promise.reject(new CallFailed('transfer')), ['加载失败']],
+    ['a reply that is not code 0', () => Promise.resolve({ code: 1, msg: 'no', data: [{ id: 99 }], count: 1 }), ['加载失败']],
+  ])('a refresh answered by %s leaves rows and total as they were, and says it failed unless that was said', async (_name, answer, told) => {
     const server = fakeServer(30);
     let fetchPage: (q: ListQuery) => Promise<ApiReply> = server.fetchPage;
-    const paged = list(server, { fetchPage: (q) => fetchPage(q) });
+    const said: string[] = [];
+    const paged = list(server, { fetchPage: (q) => fetchPage(q), tell: (text) => said.push(text) });
     await paged.getList(1);
     fetchPage = answer;
     await paged.reload();
     expect([paged.sum_count.value, paged.initial_list.value.length, paged.single_list.value.length]).toEqual([30, 15, 15]);
+    expect(said).toEqual(told);
   });
 });
 

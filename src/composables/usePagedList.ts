@@ -17,11 +17,13 @@
  * no list of rows. A failed first page keeps the rows shown when they answer the same query
  * (a refresh); rows of another query (before a filter or a reset) are taken away, so that a
  * refused filter never leaves unfiltered rows under a filtered header. A failed next page
- * keeps every row and is asked for again when the bottom is reached again.
+ * keeps every row and is asked for again when the bottom is reached again. A refresh that
+ * failed with the rows kept is told (`tell`) unless the HTTP client has already shown why.
  */
 import { ref, shallowRef } from 'vue';
 import { DELAY } from '@/core/delays';
-import { acceptedRecords, attempt } from '@/core/replies';
+import { CallFailed } from '@/core/http';
+import { acceptedRecords } from '@/core/replies';
 import type { ApiReply, ApiResponse, DisplayRow, ServerRecord } from '@/core/types';
 import { TEXT_LOAD_FAILED, type LoadState } from './loadState';
 
@@ -47,6 +49,8 @@ export interface PagedListOptions {
   onPage?(received: ServerRecord[], total: number): void;
   /** Runs after the display rows were rebuilt. */
   onRebuilt?(): void;
+  /** Says that a refresh failed while its rows stay shown (a toast); without it, nothing is said. */
+  tell?(text: string): void;
   /** The wait before the next page; the fixed load-more delay unless a test gives its own. */
   schedule?(run: () => void, ms: number): void;
 }
@@ -96,7 +100,8 @@ export function usePagedList(options: PagedListOptions) {
     shownFilters = undefined;
   }
 
-  function failed(page: number): void {
+  /** A page did not come; `told` when the HTTP client has shown the server's reason. */
+  function failed(page: number, told: boolean): void {
     if (page !== 1) {
       num.value = page - 1;
       loadMoreText.value = TEXT_LOAD_FAILED;
@@ -104,6 +109,7 @@ export function usePagedList(options: PagedListOptions) {
     }
     if (initial_list.value.length > 0 && shownFilters === filtersOf(obj.value)) {
       max.value = initial_list.value.length;
+      if (!told) options.tell?.(TEXT_LOAD_FAILED);
       return;
     }
     clearRows();
@@ -121,12 +127,18 @@ export function usePagedList(options: PagedListOptions) {
     const mine = generation;
     Object.assign(obj.value, { page, limit });
     options.decorate?.(obj.value);
-    // a failed call has been explained by the HTTP client
-    const reply = await attempt(() => options.fetchPage({ ...obj.value }));
+    let reply: ApiReply | undefined;
+    // A refused reply has had the HTTP client's toast; a transfer that failed has had none.
+    let told = false;
+    try {
+      reply = await options.fetchPage({ ...obj.value });
+    } catch (error) {
+      told = error instanceof CallFailed && error.reason === 'refused';
+    }
     if (mine !== generation) return;
     const received = acceptedRecords(reply);
     if (!received) {
-      failed(page);
+      failed(page, told);
       return;
     }
     sum_count.value = countOf((reply as ApiResponse).count);

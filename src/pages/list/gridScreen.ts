@@ -107,6 +107,7 @@ export function createGridScreen(deps: GridDeps) {
   const paged = usePagedList({
     pageSize: PAGE_SIZE,
     fetchPage: (query) => api.getGridList(query, gridSuffix(listObj())),
+    tell: (text) => deps.toast(text),
     decorate: (query) => {
       if (!picker) orderMessages(query, listObj());
     },
