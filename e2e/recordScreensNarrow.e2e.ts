@@ -4,6 +4,7 @@ import { FormScreen } from './support/formScreen';
 import { GridListScreen } from './support/gridList';
 import { askTenant } from './support/menu';
 import { SearchDrawer } from './support/searchDrawer';
+import { WorkScreen } from './support/work';
 import { openMenuEntry, signInToMenu } from './support/menuEntry';
 
 /** The record screens on the narrowest phones the app serves (320 px wide), as a user sees them. */
@@ -82,6 +83,19 @@ test.describe('record screens at 320 px', () => {
       expect(shown.whole).toBe(true);
       expect(shown.right).toBeLessThanOrEqual(320);
     }
+  });
+
+  test('a card shows a date and time whole beside a short name; a long left-hand text gives way first', async ({ page, tenant }) => {
+    await new WorkScreen(page).open(tenant.url);
+    const cards = page.getByTestId('card');
+    await expect(cards.first()).toBeVisible();
+    const values = await cards.first().locator('.card__value').evaluateAll((els) =>
+      els.map((el) => ({ text: el.textContent?.trim() ?? '', whole: el.scrollWidth <= el.clientWidth, width: el.clientWidth })),
+    );
+    const dateTime = values.find((value) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.test(value.text));
+    expect(dateTime).toMatchObject({ whole: true });
+    // Every value keeps some room, however long its neighbour is.
+    expect(values.every((value) => value.width > 0)).toBe(true);
   });
 
   test('a short field of the master card keeps its value on one line beside its label', async ({ page, tenant }) => {
