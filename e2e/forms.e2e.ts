@@ -226,6 +226,10 @@ test.describe('forms', () => {
   });
 
   test('a file reaches the record through the file picker page (the phone’s file manager faked by a file set on the page’s chooser)', async ({ page, tenant, request }) => {
+    const notFound: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 404) notFound.push(response.url());
+    });
     await signInToMenu(page, tenant.url);
     await openMenuEntry(page, '任务管理');
     const grid = new GridListScreen(page);
@@ -246,6 +250,8 @@ test.describe('forms', () => {
     expect((await stored).status()).toBe(200);
     await expect(page.locator('[data-testid="file-picker"]')).toHaveCount(0);
     await expect(form.row('attachments')).toContainText('验收合同.pdf');
+    // The page's return address is there to be found (no 404 in the picker's frame).
+    expect(notFound).toEqual([]);
 
     const [save] = await Promise.all([page.waitForRequest(saves), form.submit.click()]);
     const sent = new URLSearchParams(save.postData() ?? '').get('attachments') ?? '';

@@ -213,6 +213,8 @@ describe('served files', () => {
     ['/', 'text/html', 'Orlunde'],
     ['/assets/app.js', 'javascript', 'console.log(1)'],
     ['/hybrid/html/index.html', 'text/html', 'picker'],
+    // Where the picker page goes with the stored file's name, for the phone to read.
+    ['/hybrid/html/callback?fileName=20260324-0a1b2c3d4e5f6a7b8c.pdf', 'text/html', 'callback'],
   ])('GET %s serves the file', async (url, type, content) => {
     const reply = await tenant.app.inject({ method: 'GET', url });
     expect(reply.statusCode).toBe(200);

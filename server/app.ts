@@ -16,7 +16,7 @@ import { writeDemoFiles } from './files/demoFiles.ts';
 import { costOf } from './password.ts';
 import { openRoutes, tenantRoutes } from './routes/index.ts';
 import { createSessionStore, declareSessionMember, guardSessions } from './session.ts';
-import { compressReplies, serveClient, serveFolder } from './staticFiles.ts';
+import { compressReplies, serveClient, serveFilePickerCallback, serveFolder } from './staticFiles.ts';
 
 export interface BuildOptions {
   /** The clock of the session store, in milliseconds; tests pass their own. */
@@ -90,7 +90,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     });
 
     if (existsSync(config.staticDir)) await serveClient(app, config.staticDir);
-    if (existsSync(config.hybridDir)) await serveFolder(app, config.hybridDir, '/hybrid/');
+    if (existsSync(config.hybridDir)) {
+      await serveFolder(app, config.hybridDir, '/hybrid/');
+      serveFilePickerCallback(app);
+    }
 
     for (const routes of openRoutes) await app.register(routes(context));
     await app.register(async (tenant) => {

@@ -41,6 +41,17 @@ export async function serveFolder(app: FastifyInstance, root: string, prefix: st
   await app.register(fastifyStatic, { root, prefix, dotfiles: 'ignore', decorateReply: false });
 }
 
+/**
+ * The address the file picker page goes to once a file is stored ("callback?fileName=…",
+ * beside the page): the phone reads the name from the address and closes the page, so an
+ * empty page is all it needs to find there.
+ */
+export function serveFilePickerCallback(app: FastifyInstance): void {
+  app.get('/hybrid/html/callback', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send('<!doctype html><title>callback</title>'),
+  );
+}
+
 /** Compression of JSON replies by Accept-Encoding; register before the routes. */
 export async function compressReplies(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
