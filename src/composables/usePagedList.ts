@@ -22,8 +22,7 @@
  */
 import { ref, shallowRef } from 'vue';
 import { DELAY } from '@/core/delays';
-import { CallFailed } from '@/core/http';
-import { acceptedRecords } from '@/core/replies';
+import { acceptedRecords, attemptTold } from '@/core/replies';
 import type { ApiReply, ApiResponse, DisplayRow, ServerRecord } from '@/core/types';
 import { TEXT_LOAD_FAILED, type LoadState } from './loadState';
 
@@ -127,14 +126,7 @@ export function usePagedList(options: PagedListOptions) {
     const mine = generation;
     Object.assign(obj.value, { page, limit });
     options.decorate?.(obj.value);
-    let reply: ApiReply | undefined;
-    // A refused reply has had the HTTP client's toast; a transfer that failed has had none.
-    let told = false;
-    try {
-      reply = await options.fetchPage({ ...obj.value });
-    } catch (error) {
-      told = error instanceof CallFailed && error.reason === 'refused';
-    }
+    const { reply, told } = await attemptTold(() => options.fetchPage({ ...obj.value }));
     if (mine !== generation) return;
     const received = acceptedRecords(reply);
     if (!received) {

@@ -2,6 +2,7 @@
  * Readers for tenant-server replies. A reply is trusted for nothing: any member may be
  * missing or of another type, and a call may fail before any reply arrives.
  */
+import { CallFailed } from './http';
 import type { ApiResponse, ServerRecord } from './types';
 
 /** A plain record: an object that is neither null nor a list. */
@@ -36,5 +37,18 @@ export async function attempt<T>(call: () => Promise<T>): Promise<T | undefined>
     return await call();
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * Runs a call like `attempt`, and says whether the user has been told why it failed: the HTTP
+ * client shows the server's reason of a reply it refused, but nothing for a transfer that
+ * failed; the caller says something only when `told` is false.
+ */
+export async function attemptTold<T>(call: () => Promise<T>): Promise<{ reply: T | undefined; told: boolean }> {
+  try {
+    return { reply: await call(), told: false };
+  } catch (error) {
+    return { reply: undefined, told: error instanceof CallFailed && error.reason === 'refused' };
   }
 }

@@ -9,9 +9,9 @@ import type { Ref } from 'vue';
 import { looseEquals } from '@/common';
 import type { Api } from '@/core/api';
 import { DELAY } from '@/core/delays';
-import { CallFailed, LOADING_TEXT } from '@/core/http';
+import { LOADING_TEXT } from '@/core/http';
 import { markListChanged } from '@/core/exchanges';
-import { isRecord } from '@/core/replies';
+import { attemptTold, isRecord } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ApiReply, FieldDescriptor } from '@/core/types';
 import { refreshAppBadge } from '@/kit/badge';
@@ -64,17 +64,10 @@ export function useFormSubmit(o: FormSubmitOptions) {
    */
   async function send(call: () => Promise<ApiReply>, done?: () => void): Promise<void> {
     busy.value = true;
-    let reply: ApiReply | undefined;
-    try {
-      reply = await call();
-    } catch (error) {
-      busy.value = false;
-      if (!(error instanceof CallFailed && error.reason === 'refused')) toast(refusalText(undefined));
-      return;
-    }
+    const { reply, told } = await attemptTold(call);
     if (!saveSucceeded(reply)) {
       busy.value = false;
-      toast(refusalText(reply));
+      if (!told) toast(refusalText(reply));
       return;
     }
     done?.();

@@ -5,8 +5,7 @@
  */
 import { compare, looseEquals } from '@/common';
 import type { Api } from '@/core/api';
-import { CallFailed } from '@/core/http';
-import { attempt, isRecord, recordsOf, succeeded } from '@/core/replies';
+import { attempt, attemptTold, isRecord, recordsOf, succeeded } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ApiReply, FieldDescriptor, ListObj, MenuEntry, MenuGroup } from '@/core/types';
 import type { PageUrl } from '@/kit/pages';
@@ -74,11 +73,8 @@ export interface MenuLoad {
  * failed, and a reply that holds no menu, have said nothing yet.
  */
 export async function fetchMenu(call: () => Promise<ApiReply>): Promise<MenuLoad> {
-  try {
-    return { menu: buildMenu(await call()), told: false };
-  } catch (error) {
-    return { menu: undefined, told: error instanceof CallFailed && error.reason === 'refused' };
-  }
+  const { reply, told } = await attemptTold(call);
+  return { menu: buildMenu(reply), told };
 }
 
 /** The current menu object made from an entry. */
