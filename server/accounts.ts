@@ -35,8 +35,11 @@ export interface Accounts {
   accountSetsOfUser(userId: number, companyId?: number): AccountSetRow[];
   accountSetsOfCompany(companyId: number): AccountSetRow[];
   mayUse(userId: number, accountSetId: number): boolean;
-  /** Replaces the user's password hash (an upgrade to today's cost at sign-in). */
-  setPasswordHash(userId: number, hash: string): void;
+  /**
+   * Replaces the user's password hash if it is still `expected` (the hash the password was
+   * checked against); false when another change came first.
+   */
+  replacePasswordHash(userId: number, expected: string, hash: string): boolean;
   /**
    * Adds a user who may use one account set (their default, with its company); returns the
    * new id. The login name must be free (userByLogin finds nobody).
@@ -73,7 +76,7 @@ export function createAccounts(db: Database): Accounts {
   const mayUse = db.prepare<[number, number], number>(
     'SELECT 1 FROM user_account_sets WHERE user_id = ? AND account_set_id = ?',
   );
-  const setPasswordHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const replacePasswordHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?');
   const insertUser = db.prepare(
     'INSERT INTO users (login_id, name, password_hash, default_company_id, default_account_set_id) VALUES (?, ?, ?, ?, ?)',
   );
@@ -91,7 +94,7 @@ export function createAccounts(db: Database): Accounts {
       companyId === undefined ? accountSetsOfUser.all(userId) : accountSetsOfUserInCompany.all(userId, companyId),
     accountSetsOfCompany: (companyId) => accountSetsOfCompany.all(companyId),
     mayUse: (userId, accountSetId) => mayUse.get(userId, accountSetId) !== undefined,
-    setPasswordHash: (userId, hash) => void setPasswordHash.run(hash, userId),
+    replacePasswordHash: (userId, expected, hash) => replacePasswordHash.run(hash, userId, expected).changes === 1,
     addUser({ login, name, passwordHash, companyId, accountSetId }) {
       return db.transaction(() => {
         const id = Number(insertUser.run(login, name, passwordHash, companyId, accountSetId).lastInsertRowid);

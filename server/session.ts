@@ -27,8 +27,10 @@ export interface SessionStore {
   use(token: string): Session | null;
   /** Ends a session, so that its token is refused from then on. */
   end(session: Session): void;
-  /** Whether a session has not been ended; neither restarts its idle time nor purges. */
+  /** Whether a session has not ended, by sign-out or either time limit; neither restarts its idle time nor purges. */
   alive(session: Session): boolean;
+  /** The time (ms) at which the session ends however often it is used. */
+  endsAt(session: Session): number;
   /** Ends every other session of the session's user (after a change of password); returns how many. */
   endOthers(session: Session): number;
 }
@@ -111,7 +113,11 @@ export function createSessionStore(db: Database, lifetime: SessionLifetime, now:
     },
     alive(session) {
       const row = find.get(session.id);
-      return row !== undefined && now() - row.last_used_at < idleMs;
+      const time = now();
+      return row !== undefined && time - row.last_used_at < idleMs && time - row.created_at < maxMs;
+    },
+    endsAt(session) {
+      return session.createdAt + maxMs;
     },
     endOthers(session) {
       return removeOthers.run(session.userId, session.id).changes;

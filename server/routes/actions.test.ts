@@ -596,7 +596,7 @@ describe('the change of one’s own password', () => {
     const row = rows(1);
 
     expect((await change(token, { rows: row, input: 'newpass88', old_pwd: 'wrong-one' })).json()).toEqual({ success: 0, msg: '原密码错误' });
-    expect((await change(token, { rows: row, input: 'short', old_pwd: 'demo1234' })).json()).toEqual({ success: 0, msg: '新密码至少6位' });
+    expect((await change(token, { rows: row, input: 'short', old_pwd: 'demo1234' })).json()).toEqual({ success: 0, msg: '新密码至少8位' });
     expect((await change(token, { rows: rows(2), input: 'newpass88', old_pwd: 'demo1234' })).json()).toEqual({
       success: 0,
       msg: '只能修改当前登录用户的密码',

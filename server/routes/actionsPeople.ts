@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { addRecruit, employ, hiredOneMore } from '../actions/hiring.ts';
+import { createAttemptLimit } from '../attemptLimit.ts';
 import { newPasswordProblem } from '../actions/passwordChange.ts';
 import { textOf } from '../actions/verdict.ts';
 import type { TenantContext } from '../context.ts';
@@ -31,6 +32,9 @@ export function peopleActionRoutes(context: TenantContext): FastifyPluginAsync {
   const { accounts, catalogue, config, records, rows, sessions } = context;
   const run = actionRunner(context);
   const passwords = createPasswordChecks(costOf(config.scryptN));
+  // Wrong old passwords lock the change as wrong passwords lock the sign-in, per user.
+  const oldPasswordLimit = createAttemptLimit({ limit: config.signInFailureLimit, lockSeconds: config.signInLockSeconds, now: context.now });
+  const lockedOut = (seconds: number): ActionReply => ({ success: 0, msg: `原密码错误次数过多，请${Math.ceil(seconds / 60)}分钟后再试` });
   return async (app) => {
     /** 发布招聘 (route row 4): data holds the form's values as JSON. */
     app.post<{ Params: { object: string }; Body: Body }>('/hr/position/doAddRecruit/:object', { schema: flatBodySchema }, async (request) =>
@@ -88,9 +92,11 @@ export function peopleActionRoutes(context: TenantContext): FastifyPluginAsync {
     );
 
     /**
-     * Changes the signed-in user's own password: the old one (old_pwd) is checked, the new
-     * one (input) is stored hashed as at sign-in, and the user's other sessions end. The rows
-     * member, when sent, must name the user themselves.
+     * Changes the signed-in user's own password: the old one (old_pwd) is checked, with
+     * failures counted per user as at sign-in, the new one (input) is stored hashed as at
+     * sign-in, and the user's other sessions end. Of changes running at once, the first to
+     * store its hash wins and the others are refused. The rows member, when sent, must name
+     * the user themselves.
      */
     app.post<{ Body: Body }>('/api/user/pwd', { schema: flatBodySchema }, async (request, reply) => {
       const session = currentSession(request);
@@ -98,23 +104,35 @@ export function peopleActionRoutes(context: TenantContext): FastifyPluginAsync {
         const ids = rowIdsOf(request.body.rows);
         if (ids.length !== 1 || ids[0] !== session.userId) return { success: 0, msg: '只能修改当前登录用户的密码' };
       }
-      const oldPassword = String(request.body.old_pwd ?? '');
-      const newPassword = String(request.body.input ?? '');
-      const problem = newPasswordProblem(oldPassword, newPassword);
-      if (problem !== null) return { success: 0, msg: problem };
       const user = accounts.userById(session.userId);
       if (user === undefined) throw notFound('没有该用户');
+      const oldPassword = String(request.body.old_pwd ?? '');
+      const newPassword = String(request.body.input ?? '');
+      const problem = newPasswordProblem(oldPassword, newPassword, user.login_id);
+      if (problem !== null) return { success: 0, msg: problem };
+      const key = `user:${user.id}`;
+      const { attempt, lockedSeconds } = oldPasswordLimit.admit([key]);
+      if (attempt === null) return lockedOut(lockedSeconds);
+      let hash: string;
       try {
         const verdict = await passwords.check(oldPassword, user.password_hash);
-        if (!verdict.matches) return { success: 0, msg: '原密码错误' };
-        const hash = await passwords.hash(newPassword);
-        // The hash stored last wins: a change made meanwhile by another session is replaced.
-        accounts.setPasswordHash(user.id, hash);
+        if (!verdict.matches) {
+          const lock = attempt.failed();
+          return lock > 0 ? lockedOut(lock) : { success: 0, msg: '原密码错误' };
+        }
+        attempt.succeeded([key]);
+        hash = await passwords.hash(newPassword);
       } catch (error) {
         if (error instanceof QueueFull) return reply.status(503).send(BUSY);
         throw error;
+      } finally {
+        attempt.settle();
+      }
+      if (!accounts.replacePasswordHash(user.id, user.password_hash, hash)) {
+        return { success: 0, msg: '密码刚刚已被修改，请用新的密码作为原密码再试' };
       }
       const ended = sessions.endOthers(session);
+      context.push.recheck(user.id);
       return { success: 1, msg: ended > 0 ? `修改成功，其他${ended}处登录已退出` : '修改成功' };
     });
 

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AccountSetRow, CompanyRow, UserRow } from '../accounts.ts';
+import { createAttemptLimit } from '../attemptLimit.ts';
 import type { TenantContext } from '../context.ts';
 import { idMember, pushCidMember, readId, readPushCid, textMember } from '../input.ts';
 import { costOf, createPasswordChecks, type PasswordVerdict } from '../password.ts';
-import { createSignInLimit } from '../signInLimit.ts';
 import { QueueFull } from '../workQueue.ts';
 
 const LOGIN = textMember(100);
@@ -64,7 +64,9 @@ function lockedOut(seconds: number) {
  */
 export function authRoutes({ accounts, sessions, config, now }: TenantContext): FastifyPluginAsync {
   const passwords = createPasswordChecks(costOf(config.scryptN));
-  const limit = createSignInLimit({ limit: config.signInFailureLimit, lockSeconds: config.signInLockSeconds, now });
+  const limit = createAttemptLimit({ limit: config.signInFailureLimit, lockSeconds: config.signInLockSeconds, now });
+  // Failures count against the login name (without regard to case, as names compare) and the client address.
+  const nameKey = (login: string) => `name:${login.toLowerCase()}`;
   return async (app) => {
     app.post<{ Body: UserLookupBody }>(
       '/accountSet/getCompanyAndAccountSetListByUser',
@@ -115,8 +117,8 @@ export function authRoutes({ accounts, sessions, config, now }: TenantContext): 
       const login = login_id.trim();
       if (login === '') return refused('ES001', '请输入用户名');
       if (login_pwd === '') return refused('ES001', '请输入密码');
-      const locked = limit.lockedFor(login, request.ip);
-      if (locked > 0) return lockedOut(locked);
+      const { attempt, lockedSeconds } = limit.admit([nameKey(login), `address:${request.ip}`]);
+      if (attempt === null) return lockedOut(lockedSeconds);
 
       // Unknown names cost a hash check too, so that timing does not tell which names exist.
       const user: UserRow | undefined = accounts.userByLogin(login);
@@ -124,15 +126,18 @@ export function authRoutes({ accounts, sessions, config, now }: TenantContext): 
       try {
         verdict = await passwords.check(login_pwd, user?.password_hash);
       } catch (error) {
+        // A check that never ran is no failure, but it ends the attempt all the same.
+        attempt.settle();
         if (error instanceof QueueFull) return reply.status(503).send(BUSY);
         throw error;
       }
       if (user === undefined || !verdict.matches) {
-        const lock = limit.failed(login, request.ip);
+        const lock = attempt.failed();
         return lock > 0 ? lockedOut(lock) : WRONG_CREDENTIALS;
       }
-      limit.succeeded(login);
-      if (verdict.upgrade !== null) accounts.setPasswordHash(user.id, verdict.upgrade);
+      attempt.succeeded([nameKey(login)]);
+      // Only over the hash that was checked: a password changed meanwhile is not put back.
+      if (verdict.upgrade !== null) accounts.replacePasswordHash(user.id, user.password_hash, verdict.upgrade);
 
       const companyId = readId(request.body.company_id);
       if (companyId === null) return refused('ES001', '请选择企业');

@@ -28,7 +28,7 @@ function notYourself(reply: FastifyReply): FastifyReply {
 }
 
 /** Operations of the signed-in user under /api/public/; all of them run behind the token guard. */
-export function publicRoutes({ accounts, catalogue, records, sessions }: TenantContext): FastifyPluginAsync {
+export function publicRoutes({ accounts, catalogue, records, sessions, push }: TenantContext): FastifyPluginAsync {
   return async (app) => {
     /**
      * Sent when the user signs out on a phone: the phone's push client id stops receiving the
@@ -40,6 +40,7 @@ export function publicRoutes({ accounts, catalogue, records, sessions }: TenantC
       const cid = readPushCid(request.body.cid);
       if (cid !== null) accounts.clearPushCid(session.userId, cid);
       sessions.end(session);
+      push.recheck(session.userId);
       return { code: 0, msg: '已退出登录', success: true };
     });
 

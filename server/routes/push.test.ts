@@ -4,6 +4,11 @@ import { PUSH_STREAM_PATH } from './push.ts';
 
 let tenant: TestTenant;
 let base: string;
+async function start(env: Record<string, string> = {}): Promise<void> {
+  await tenant.close();
+  tenant = await startTestTenant(env);
+  base = await tenant.app.listen({ port: 0, host: '127.0.0.1' });
+}
 beforeEach(async () => {
   tenant = await startTestTenant();
   base = await tenant.app.listen({ port: 0, host: '127.0.0.1' });
@@ -99,5 +104,64 @@ describe('pushing a message to a user', () => {
     const reply = await pushMsg(await tenant.signIn('lina'), form);
     expect(reply.statusCode).toBe(status);
     expect(tenant.query("SELECT id FROM records WHERE object_code = 'message' AND json_extract(data, '$.title') = 't'")).toEqual([]);
+  });
+});
+
+describe('the end of a stream', () => {
+  const signOut = (token: string) => tenant.postForm('/api/public/initUserCid', { uid: '1', cid: '-1' }, token);
+
+  it.each([
+    ['its sign-out', {}, (token: string) => signOut(token).then(() => undefined)],
+    ['a change of password in another session', {}, async () => {
+      await tenant.postForm('/api/user/pwd', { old_pwd: 'demo1234', input: 'Another-Pass-7' }, await tenant.signIn('demo'));
+    }],
+    ['its absolute lifetime, though nothing is sent', { SESSION_MAX_SECONDS: '1' }, () => Promise.resolve()],
+  ])('comes with the end of its session by %s', async (_case, env: Record<string, string>, end: (token: string) => Promise<void>) => {
+    await start(env);
+    const token = await tenant.signIn('demo');
+    const stream = await openStream(token);
+    await end(token);
+    expect(await stream.next()).toBeNull();
+  });
+
+  it.each([
+    ['absolute lifetime', { SESSION_MAX_SECONDS: '6' }, 7],
+    ['idle time', { SESSION_IDLE_SECONDS: '60' }, 61],
+  ])('comes before any message once the session outlived its %s', async (_case, env, seconds) => {
+    await start(env);
+    const stream = await openStream(await tenant.signIn('demo'));
+    tenant.advance(seconds);
+    const reply = await pushMsg(await tenant.signIn('lina'), { uid: '1', title: '过期之后' });
+    expect(reply.json()).toMatchObject({ data: { delivered: 0 } });
+    expect(await stream.next()).toBeNull();
+  });
+});
+
+describe('streams at most', () => {
+  it('per session: a session that opens one more ends its oldest', async () => {
+    const demo = await tenant.signIn('demo');
+    const streams = [];
+    for (let n = 0; n < 5; n += 1) streams.push(await openStream(demo));
+    const reply = await pushMsg(await tenant.signIn('lina'), { uid: '1', title: '最新的三个' });
+    expect(reply.json()).toMatchObject({ data: { delivered: 3 } });
+    expect(await streams[0]?.next()).toBeNull();
+    expect(await streams[1]?.next()).toBeNull();
+    for (const stream of streams.slice(2)) expect(await stream.next()).toMatchObject({ title: '最新的三个' });
+    for (const stream of streams) stream.close();
+  });
+
+  it('per user: over all their sessions the oldest streams end, and other users keep theirs', async () => {
+    const lina = await tenant.signIn('lina');
+    const linaStream = await openStream(lina);
+    const streams = [];
+    for (let n = 0; n < 12; n += 1) streams.push(await openStream(await tenant.signIn('demo')));
+    const reply = await pushMsg(lina, { uid: '1', title: '最新的十个' });
+    expect(reply.json()).toMatchObject({ data: { delivered: 10 } });
+    expect(await streams[0]?.next()).toBeNull();
+    expect(await streams[1]?.next()).toBeNull();
+    expect(await streams[11]?.next()).toMatchObject({ title: '最新的十个' });
+    expect((await pushMsg(await tenant.signIn('demo'), { uid: '2', title: '李娜仍在' })).json()).toMatchObject({ data: { delivered: 1 } });
+    expect(await linaStream.next()).toMatchObject({ title: '李娜仍在' });
+    for (const stream of [...streams, linaStream]) stream.close();
   });
 });

@@ -43,7 +43,10 @@ export function announceMessage(push: PushHub, id: number, message: { receiver_i
   return push.deliver(message.receiver_id, { payload: `test,${id}`, title: message.title, content: message.content });
 }
 
-export function pushRoutes({ accounts, sessions, push, records, catalogue }: TenantContext): FastifyPluginAsync {
+/** Frames a client may leave unread before its stream is ended rather than buffered for. */
+const MAX_UNREAD_BYTES = 64 * 1024;
+
+export function pushRoutes({ accounts, sessions, push, records, catalogue, now }: TenantContext): FastifyPluginAsync {
   return async (app) => {
     app.get(PUSH_STREAM_PATH, async (request, reply) => {
       const session = currentSession(request);
@@ -59,11 +62,22 @@ export function pushRoutes({ accounts, sessions, push, records, catalogue }: Ten
       raw.write('retry: 5000\n\n');
       const detach = push.attach({
         userId: session.userId,
+        sessionId: session.id,
         alive: () => sessions.alive(session),
-        write: (frame) => raw.write(frame),
+        write(frame) {
+          if (raw.writableLength > MAX_UNREAD_BYTES) return false;
+          raw.write(frame);
+          return true;
+        },
         end: () => raw.end(),
       });
-      request.raw.on('close', detach);
+      // The session's absolute lifetime ends the stream on time, heartbeat or not.
+      const lifetime = setTimeout(detach, Math.max(0, sessions.endsAt(session) - now()));
+      lifetime.unref();
+      request.raw.on('close', () => {
+        clearTimeout(lifetime);
+        detach();
+      });
     });
 
     app.post<{ Body: PushMsgBody }>('/api/public/pushMsg', { schema: pushMsgSchema }, async (request, reply) => {

@@ -65,6 +65,20 @@ describe('the sign-in failure limit', () => {
     expect((await signIn('demo', DEMO_PASSWORD, '192.0.2.9')).json()).toMatchObject({ code: 0 });
   });
 
+  it.each([
+    ['one name from many addresses', (n: number) => `198.51.100.${n + 1}`],
+    ['one address', () => '203.0.113.77'],
+  ])('checks no more passwords than the limit when guesses for %s arrive at once', async (_case, addressOf) => {
+    tenant = await startTestTenant({ SIGNIN_FAILURE_LIMIT: '3', SIGNIN_LOCK_SECONDS: '60' });
+    const passwords = [...Array.from({ length: 30 }, (_, n) => `guess-${n}`), DEMO_PASSWORD];
+    const replies = await Promise.all(passwords.map((password, n) => signIn('lina', password, addressOf(n))));
+    const bodies = replies.map((reply) => reply.json<{ code: unknown; msg: string }>());
+    expect(bodies.filter((body) => body.msg === '用户名或密码错误').length).toBeLessThanOrEqual(2);
+    // The right password inside the burst is refused like the guesses after the limit.
+    expect(bodies.at(-1)).toEqual(LOCKED);
+    expect(tenant.query('SELECT user_id FROM sessions')).toEqual([]);
+  });
+
   it('counts failures only within the lock time, and a success clears the name’s count', async () => {
     tenant = await startTestTenant({ SIGNIN_FAILURE_LIMIT: '3', SIGNIN_LOCK_SECONDS: '60' });
     const attempt = (password: string, address: string) => signIn('lina', password, address);
