@@ -250,3 +250,31 @@ describe('uploads and downloads', () => {
     expect(bad).toMatchObject({ success: false, msg: expect.stringContaining('附件引用的文件') });
   });
 });
+
+describe('fields an add form does not let the user fill', () => {
+  it.each<[string, string, Record<string, string>, Record<string, unknown>]>([
+    ['a locked number the tenant generates', 'm_vendor', { name: '第二家供应商', code: 'GYS-001', level: '2' }, { code: expect.stringMatching(/^VEND-\d{6}$/) }],
+    [
+      'locked quantities and a hidden state',
+      'mms_purchases',
+      { code: 'QG-2026-0002', inventory_code: 'WL-1014', vendor_code: '301', purchase_quantity: '5', confirm_quantity: '5000', dispose_status: '3' },
+      { dispose_status: 0, confirm_quantity: undefined, purchase_quantity: undefined },
+    ],
+    ['a hidden sender', 'message', { title: '借名发送', content: '以李娜的名义', receiver_id: '3', sender_id: '2', is_read: '1' }, { sender_id: 1, is_read: 0 }],
+  ])('take the tenant’s values, not the sent ones: %s', async (_case, object, form, expected) => {
+    const reply = await save(`/form/doAdd/${object}`, form);
+    expect(reply).toMatchObject({ success: true });
+    const record = stored(reply.data?.id ?? 0) ?? {};
+    for (const [member, value] of Object.entries(expected)) expect(record[member], member).toEqual(value);
+  });
+
+  it('keeps the number the user types unique, with a refusal that names it', async () => {
+    const material = { name: '重复编码的物料', code: 'WL-1001', inventory_type_id: String(stored(401)?.inventory_type_id) };
+    const before = recordCount('m_inventory');
+    expect(await save('/form/doAdd/m_inventory', material)).toEqual({ success: false, msg: '物料编码“WL-1001”已被其他物料使用' });
+    expect(await save('/form/doAdd/m_inventory', { ...material, code: 'WL-T-01' })).toMatchObject({ success: true });
+    expect(recordCount('m_inventory')).toBe(before + 1);
+    expect(await save('/form/doUpdate/m_inventory', { id: '402', code: 'WL-T-01' })).toEqual({ success: false, msg: '物料编码“WL-T-01”已被其他物料使用' });
+    expect(stored(402)).toMatchObject({ code: expect.not.stringMatching(/^WL-T-01$/) });
+  });
+});

@@ -7,7 +7,15 @@ import { requireObject } from '../metadata/lookup.ts';
 import { costOf } from '../password.ts';
 import { currentSession } from '../session.ts';
 import { valueSources } from './formsSources.ts';
-import { GENERATED_CODE_DEFAULTS, localDateTime, readFormValues, SaveRefusal, type FormType, type ValueSources } from './formsValues.ts';
+import {
+  GENERATED_CODE_DEFAULTS,
+  isUniqueCode,
+  localDateTime,
+  readFormValues,
+  SaveRefusal,
+  type FormType,
+  type ValueSources,
+} from './formsValues.ts';
 
 /** A save the tenant refused: the record is left as it was and `msg` tells the user why. */
 interface SaveRefused {
@@ -54,9 +62,23 @@ interface Saver {
   stamp(): string;
 }
 
-/** Stores a new record from sent values; numbers the tenant generates replace their placeholder texts. */
-function addRecord(saver: Saver, object: ObjectMeta, sent: Readonly<Record<string, unknown>>, label = ''): number {
-  const values = readFormValues(object, sent, saver.sources, { formType: 'add', label });
+/** Refuses values that would give a record the own number of another record of its object. */
+function checkUniqueCodes(saver: Saver, object: ObjectMeta, values: Readonly<Record<string, unknown>>, id: number | undefined, label: string): void {
+  for (const field of object.fields) {
+    const value = values[field.en];
+    if (!isUniqueCode(field) || typeof value !== 'string' || GENERATED_CODE_DEFAULTS.has(value)) continue;
+    const other = saver.records.findBy(object, field, value);
+    if (other !== undefined && other.id !== id) throw new SaveRefusal(`${label}${field.cn}“${value.slice(0, 40)}”已被其他${object.name}使用`);
+  }
+}
+
+/**
+ * Stores a new record from sent values; numbers the tenant generates replace their placeholder
+ * texts. `link` holds members the tenant sets itself (a child row's master).
+ */
+function addRecord(saver: Saver, object: ObjectMeta, sent: Readonly<Record<string, unknown>>, label = '', link: Record<string, unknown> = {}): number {
+  const values = { ...readFormValues(object, sent, saver.sources, { formType: 'add', label, adder: saver.records.scope.userId }), ...link };
+  checkUniqueCodes(saver, object, values, undefined, label);
   values.create_user_id = saver.records.scope.userId;
   values.create_time = saver.stamp();
   const id = saver.records.insert(object, values);
@@ -73,6 +95,7 @@ function updateRecord(saver: Saver, object: ObjectMeta, id: number, sent: Readon
   const current = saver.records.get(object, id);
   if (current === undefined) throw new SaveRefusal(`${label}${object.name}记录 ${id} 不存在或已删除`);
   const values = readFormValues(object, sent, saver.sources, { formType: 'update', current: current.data, label });
+  checkUniqueCodes(saver, object, values, id, label);
   values.update_user_id = saver.records.scope.userId;
   values.update_time = saver.stamp();
   saver.records.update(object, id, values);
@@ -115,7 +138,7 @@ function saveChildRows(context: TenantContext, saver: Saver, master: ObjectMeta,
       const sent = { ...row, [table.field]: link };
       const id = recordId(row.id);
       if (id === undefined) {
-        addRecord(saver, object, sent, label);
+        addRecord(saver, object, sent, label, { [table.field]: link });
         return;
       }
       const current = saver.records.get(object, id);

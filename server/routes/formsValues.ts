@@ -5,13 +5,15 @@ import type { FieldMeta, ObjectMeta } from '../metadata/catalogue.ts';
  * sends a flat record keyed by field code; what a field takes follows its status for the form
  * type and its control type:
  *
- * | status        | add                         | update                          |
- * |---------------|-----------------------------|---------------------------------|
- * | 0             | stored                      | stored                          |
- * | 10, 400       | stored (the form's default) | kept as stored (the form locks it) |
- * | 20 and others | stored                      | stored                          |
- * | 50            | ignored                     | ignored                         |
+ * | status        | add                                   | update                             |
+ * |---------------|---------------------------------------|------------------------------------|
+ * | 0             | stored                                | stored                             |
+ * | 10, 400       | the field's default (the form locks it) | kept as stored (the form locks it) |
+ * | 20 and others | the field's default (the form hides it) | stored                             |
+ * | 50            | ignored                               | ignored                            |
  *
+ * On an add, whatever the client sends for a field it cannot edit is ignored: the field takes
+ * its default, the number the tenant generates, or (ADDED_BY) the user who adds the record.
  * Members that name no field, and the members the tenant keeps itself (id, creator, times),
  * are ignored. A value that breaks a rule refuses the whole record with a message that names
  * the field by its caption.
@@ -39,6 +41,9 @@ export interface ValueSources {
 /** Members the tenant sets itself on every save. */
 export const KEPT_BY_TENANT = new Set(['id', 'create_user_id', 'create_time', 'update_user_id', 'update_time']);
 
+/** Members that name the user who adds the record, when the add form does not let them be chosen. */
+export const ADDED_BY = new Set(['sender_id', 'applicant_id', 'reporter_id', 'publisher_id']);
+
 /** Longest texts, in characters. */
 export const TEXT_LIMITS: Readonly<Record<string, number>> = { 文本框: 200, 文本域: 2000 };
 const OTHER_TEXT_LIMIT = 200;
@@ -57,6 +62,21 @@ function statusOf(field: FieldMeta, formType: FormType): number {
 export function isShownIn(field: FieldMeta, formType: FormType): boolean {
   const status = statusOf(field, formType);
   return status === 0 || status === 10 || status === 400;
+}
+
+/** Editable in the form: the only fields whose sent value an add stores. */
+function isEditable(field: FieldMeta, formType: FormType): boolean {
+  return statusOf(field, formType) === 0;
+}
+
+/**
+ * A record's own number, unique among the records of its object in the account set: a `code`
+ * the user types in the add form or the tenant generates. A code locked without a default
+ * copies the number of another record (the requisition of a task) and repeats.
+ */
+export function isUniqueCode(field: FieldMeta): boolean {
+  if (field.en !== 'code') return false;
+  return isEditable(field, 'add') || GENERATED_CODE_DEFAULTS.has(String(defaultOf(field)));
 }
 
 function isLocked(field: FieldMeta, formType: FormType): boolean {
@@ -227,6 +247,8 @@ export interface ReadOptions {
   current?: Readonly<Record<string, unknown>>;
   /** Put before every message, such as "请购明细第2行：". */
   label?: string;
+  /** The user who adds the record (adds): the value of its ADDED_BY members. */
+  adder?: number;
 }
 
 /**
@@ -239,15 +261,19 @@ export function readFormValues(
   object: ObjectMeta,
   sent: Readonly<Record<string, unknown>>,
   sources: ValueSources,
-  { formType, current, label = '' }: ReadOptions,
+  { formType, current, label = '', adder }: ReadOptions,
 ): Record<string, unknown> {
   const values: Record<string, unknown> = {};
   try {
     for (const field of object.fields) {
       if (KEPT_BY_TENANT.has(field.en) || statusOf(field, formType) === 50) continue;
       if (formType === 'update' && isLocked(field, formType)) continue;
-      const value = sent[field.en];
+      const value = formType === 'add' && !isEditable(field, formType) ? undefined : sent[field.en];
       if (value === undefined) {
+        if (formType === 'add' && adder !== undefined && ADDED_BY.has(field.en) && !isEditable(field, formType)) {
+          values[field.en] = adder;
+          continue;
+        }
         const fallback = formType === 'add' ? defaultOf(field) : undefined;
         if (fallback !== undefined && fallback !== '' && field.kind !== 'secret') values[field.en] = fallback;
         continue;
