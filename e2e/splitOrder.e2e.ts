@@ -1,8 +1,12 @@
+import { join } from 'node:path';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { DATABASE_FILE } from '../server/db/open.ts';
 import { expect, test } from './support/fixtures';
 import { clientToken, FormScreen, storedRows } from './support/formScreen';
 import { GridListScreen } from './support/gridList';
 import { openMenuEntry, signInToMenu } from './support/menuEntry';
+import type { RunningTenant } from './support/tenant';
 
 /** A task of the test's own, as the tenant's add form stores it; `confirm_quantity` may be left out. */
 interface OwnTask {
@@ -15,18 +19,22 @@ interface OwnTask {
 /**
  * Tasks of 请购任务处理 under a requisition number of the test's own, so that the other tests of
  * this tenant keep the seeded tasks as they are; `remove` deletes them again, those a split
- * made included.
+ * made included. They are written into the tenant's database, as the approval of a
+ * requisition leaves them: the add form takes none of a task's locked values, and no
+ * approval leaves a task without a confirmed quantity.
  */
-async function ownTasks(request: APIRequestContext, tenantUrl: string, token: string, tasks: OwnTask[]) {
+async function ownTasks(request: APIRequestContext, tenant: RunningTenant, token: string, tasks: OwnTask[]) {
+  const tenantUrl = tenant.url;
   const code = `QG-CD-${Date.now() % 1_000_000}-${Math.floor(Math.random() * 1000)}`;
-  for (const task of tasks) {
-    const form: Record<string, string> = { code, inventory_code: task.inventory_code, v_name: task.v_name, dispose_status: String(task.dispose_status ?? 0) };
-    if (task.confirm_quantity !== undefined) {
-      form.purchase_quantity = String(task.confirm_quantity);
-      form.confirm_quantity = String(task.confirm_quantity);
+  const db = new Database(join(tenant.dataDir, DATABASE_FILE));
+  try {
+    const insert = db.prepare("INSERT INTO records (account_set_id, object_code, data) VALUES (1, 'mms_purchases', ?)");
+    for (const task of tasks) {
+      const quantities = task.confirm_quantity === undefined ? {} : { purchase_quantity: task.confirm_quantity, confirm_quantity: task.confirm_quantity };
+      insert.run(JSON.stringify({ code, inventory_code: task.inventory_code, v_name: task.v_name, dispose_status: task.dispose_status ?? 0, ...quantities }));
     }
-    const added = await request.post(`${tenantUrl}/form/doAdd/mms_purchases`, { headers: { token }, form });
-    expect(await added.json()).toMatchObject({ success: true });
+  } finally {
+    db.close();
   }
   const stored = () => storedRows(request, tenantUrl, token, 'mms_purchases', { query_code: code });
   return {
@@ -86,7 +94,7 @@ test.describe('splitting a requisition task', () => {
   test('refuses two ticked tasks with "只能选择一条数据！" and a received one with "不能执行该任务", opening nothing', async ({ page, tenant, request }) => {
     await signInToMenu(page, tenant.url);
     const token = await clientToken(page);
-    const tasks = await ownTasks(request, tenant.url, token, [
+    const tasks = await ownTasks(request, tenant, token, [
       { inventory_code: 'WL-1027', v_name: '硬质合金立铣刀', confirm_quantity: 20 },
       { inventory_code: 'WL-1028', v_name: '数控车刀片', confirm_quantity: 50 },
       { inventory_code: 'WL-1015', v_name: '六角螺母', confirm_quantity: 30, dispose_status: 1 },
@@ -119,7 +127,7 @@ test.describe('splitting a requisition task', () => {
   test('a not-started task opens the split form; the split checks refuse with their texts, and a valid split is stored as two tasks', async ({ page, tenant, request }) => {
     await signInToMenu(page, tenant.url);
     const token = await clientToken(page);
-    const tasks = await ownTasks(request, tenant.url, token, [{ inventory_code: 'WL-1019', v_name: '交流伺服电机', confirm_quantity: 10 }]);
+    const tasks = await ownTasks(request, tenant, token, [{ inventory_code: 'WL-1019', v_name: '交流伺服电机', confirm_quantity: 10 }]);
     try {
       const [original] = await tasks.stored();
       const sent = splitRequests(page);
@@ -173,7 +181,7 @@ test.describe('splitting a requisition task', () => {
   test('a task without a confirmed quantity: "仓库确认量不能为空" below 0, "拆单数量不能大于确认数量" from 0 on, and nothing sent', async ({ page, tenant, request }) => {
     await signInToMenu(page, tenant.url);
     const token = await clientToken(page);
-    const tasks = await ownTasks(request, tenant.url, token, [{ inventory_code: 'WL-1021', v_name: '光电传感器' }]);
+    const tasks = await ownTasks(request, tenant, token, [{ inventory_code: 'WL-1021', v_name: '光电传感器' }]);
     try {
       const sent = splitRequests(page);
       await openMenuEntry(page, '请购任务处理');

@@ -18,6 +18,9 @@ import { openRoutes, tenantRoutes } from './routes/index.ts';
 import { createSessionStore, declareSessionMember, guardSessions } from './session.ts';
 import { compressReplies, serveClient, serveFilePickerCallback, serveFolder } from './staticFiles.ts';
 
+/** How often uploads that nothing refers to are looked for. */
+const UNREFERENCED_SWEEP_MS = 3600 * 1000;
+
 export interface BuildOptions {
   /** The clock of the session store, in milliseconds; tests pass their own. */
   now?: () => number;
@@ -72,9 +75,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       records: createRecordStore(db, catalogue),
       rows: createRowReader(catalogue),
       push: createPushHub(),
-      uploads: createUploadStore(db, config.dataDir),
+      uploads: createUploadStore(db, config.dataDir, config.uploadQuotaBytes),
     };
     writeDemoFiles(config.dataDir);
+    context.uploads.removeUnreferenced();
+    const sweep = setInterval(() => context.uploads.removeUnreferenced(), UNREFERENCED_SWEEP_MS);
+    sweep.unref();
+    app.addHook('onClose', async () => clearInterval(sweep));
     // Open push streams would keep the server from closing.
     app.addHook('preClose', async () => context.push.closeAll());
 

@@ -21,6 +21,7 @@ describe('settings from the environment', () => {
       hybridDir: resolve('hybrid'),
       corsOrigin: '*',
       bodyLimit: 1024 * 1024,
+      uploadQuotaBytes: 1024 * 1024 * 1024,
       demoExtraRows: [],
       initialPassword: null,
       iotClientId: 'OrlundeDemo2026A',

@@ -32,6 +32,8 @@ export interface Config {
   corsOrigin: '*' | string[];
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
+  /** Most bytes the uploaded files of one account set may take (UPLOAD_QUOTA_MB). */
+  uploadQuotaBytes: number;
   /**
    * DEMO_EXTRA_ROWS, for example "mms_delivery:1000,task:50": generated records added to
    * these objects when a new database is seeded (benchmarks with long lists).
@@ -155,6 +157,7 @@ export function loadConfig(env: Env = process.env): Config {
     hybridDir: resolve(setting(env, 'HYBRID_DIR') ?? './hybrid'),
     corsOrigin: corsSetting(env),
     bodyLimit: BODY_LIMIT_BYTES,
+    uploadQuotaBytes: integerSetting(env, 'UPLOAD_QUOTA_MB', 1024, 1, 1024 * 1024) * 1024 * 1024,
     demoExtraRows: extraRowsSetting(env),
     initialPassword: initialPasswordSetting(env),
     iotClientId: credentialSetting(env, 'IOT_CLIENT_ID', 'OrlundeDemo2026A', 16),

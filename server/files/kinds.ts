@@ -82,11 +82,15 @@ export function endingOf(name: string): string {
   return point < 0 ? '' : name.slice(point + 1).toLowerCase();
 }
 
+/** First bytes of a file that tell its kind (HEAD_BYTES, or the whole of a shorter file). */
+export const HEAD_BYTES = 4096;
+
 /**
- * What a file is, from its content and the ending of its name; undefined when the content is
- * none of the kinds taken or does not match the ending (a program named report.pdf).
+ * What a file is, from its first bytes and the ending of its name; undefined when they are
+ * none of the kinds taken or do not match the ending (a program named report.pdf). A text
+ * kind holds only while the rest of the file is plain text too (see createTextCheck).
  */
-export function detectKind(bytes: Uint8Array, name: string): FileKind | undefined {
+export function kindOfHead(bytes: Uint8Array, name: string): FileKind | undefined {
   const ending = endingOf(name);
   const picture = pictureKind(bytes);
   if (picture !== undefined) {
@@ -97,7 +101,44 @@ export function detectKind(bytes: Uint8Array, name: string): FileKind | undefine
   if (startsWith(bytes, [0x50, 0x4b, 0x03, 0x04])) return ZIPPED[ending];
   if (startsWith(bytes, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])) return COMPOUND[ending];
   const text = TEXTS[ending];
-  return text !== undefined && isPlainText(bytes) ? text : undefined;
+  return text !== undefined && !bytes.includes(0) ? text : undefined;
+}
+
+export function isText(kind: FileKind): boolean {
+  return Object.values(TEXTS).includes(kind);
+}
+
+/** Checks a file's content, chunk by chunk, for UTF-8 text without NUL characters. */
+export function createTextCheck(): { add(chunk: Uint8Array): void; valid(): boolean } {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  let valid = true;
+  return {
+    add(chunk) {
+      if (!valid) return;
+      try {
+        decoder.decode(chunk, { stream: true });
+        valid = !chunk.includes(0);
+      } catch {
+        valid = false;
+      }
+    },
+    valid() {
+      if (!valid) return false;
+      try {
+        decoder.decode();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/** What a whole file is: the kind of its first bytes, a text kind only when all of it is text. */
+export function detectKind(bytes: Uint8Array, name: string): FileKind | undefined {
+  const kind = kindOfHead(bytes.subarray(0, HEAD_BYTES), name);
+  if (kind === undefined || !isText(kind)) return kind;
+  return isPlainText(bytes) ? kind : undefined;
 }
 
 const MAX_NAME_CHARACTERS = 80;

@@ -1,9 +1,12 @@
-import fastifyMultipart from '@fastify/multipart';
+import { createWriteStream } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { once } from 'node:events';
+import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { TenantContext } from '../context.ts';
 import { badRequest, errorReply, notFound } from '../errors.ts';
-import { detectKind, MAX_UPLOAD_BYTES, sanitiseName } from '../files/kinds.ts';
-import type { StoredUpload } from '../files/store.ts';
+import { createTextCheck, HEAD_BYTES, isText, kindOfHead, MAX_UPLOAD_BYTES, sanitiseName, type FileKind } from '../files/kinds.ts';
+import { QuotaExceeded, type ReceivedFile, type StoredUpload } from '../files/store.ts';
 import { currentSession, SESSION_EXPIRED, type Session } from '../session.ts';
 
 /** The multipart name of the file part, as the phone's file component sends it. */
@@ -19,7 +22,7 @@ interface DownloadQuery {
 }
 
 /** The reply of a refused upload: the client shows `msg` and keeps the field as it was. */
-function uploadRefused(reply: FastifyReply, status: 400 | 413 | 415, msg: string) {
+function uploadRefused(reply: FastifyReply, status: 400 | 413 | 415 | 429, msg: string) {
   return reply.status(status).send({ ...errorReply('ES400', msg), success: false });
 }
 
@@ -35,58 +38,148 @@ function disposition(kind: 'inline' | 'attachment', name: string): string {
   return `${kind}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 
+/** Uploads one session may send at once. */
+export const UPLOADS_PER_SESSION = 2;
+
+type Refusal = { status: 400 | 413 | 415 | 429; msg: string };
+
+const megabytes = (bytes: number) => Math.floor(bytes / (1024 * 1024));
+
 /**
  * Uploads and downloads of pictures and documents. An upload is one file under the part
  * name "upload", at most 10 MiB (a larger body is cut off and refused before anything is
- * stored), of a kind its content shows (pictures for the picture address); the tenant names
- * the stored file and keeps the user's name of it for display. A download gives a file of the
- * session's account set only.
+ * stored), of a kind its first bytes show (pictures for the picture address); it is written
+ * to a temporary file as it arrives, never held whole in memory. A session sends at most
+ * UPLOADS_PER_SESSION at once, and an account set's files take at most its quota. The tenant
+ * names the stored file and keeps the user's name of it for display. A download gives a file
+ * of the session's account set only.
  */
 export function uploadRoutes(context: TenantContext): FastifyPluginAsync {
   const { uploads } = context;
+  /** Uploads running, by session. */
+  const running = new Map<string, number>();
+
+  const fullRefusal = (): Refusal => ({ status: 413, msg: `本帐套的文件空间已满（上限 ${megabytes(uploads.quotaBytes)} MB），请删除不用的文件后再试` });
+
+  /** Receives one file part into an incoming file; the file, or why it is refused (nothing is left behind then). */
+  async function receiveFile(part: MultipartFile, pictures: boolean, session: Session): Promise<ReceivedFile | Refusal> {
+    const displayName = sanitiseName(part.filename);
+    const path = uploads.incomingPath();
+    const out = createWriteStream(path, { flags: 'wx' });
+    const text = createTextCheck();
+    let head: Buffer[] = [];
+    let headSize = 0;
+    let kind: FileKind | undefined;
+    let refusal: Refusal | undefined;
+    let size = 0;
+    const refuseKind = (): Refusal => ({
+      status: 415,
+      msg: pictures ? '只能上传 JPG、PNG、GIF、WEBP 或 BMP 图片' : '不支持的文件类型，或文件内容与扩展名不符',
+    });
+    const decide = (): void => {
+      kind = kindOfHead(Buffer.concat(head).subarray(0, HEAD_BYTES), displayName);
+      if (kind === undefined || (pictures && !kind.picture)) refusal = refuseKind();
+      else for (const chunk of head) text.add(chunk);
+      head = [];
+    };
+    const write = async (chunk: Buffer): Promise<void> => {
+      if (!out.write(chunk)) await once(out, 'drain');
+    };
+    try {
+      // A refused file is still read to its end (and dropped), so that the reply can be sent.
+      for await (const chunk of part.file as AsyncIterable<Buffer>) {
+        size += chunk.length;
+        if (refusal !== undefined) continue;
+        if (size > MAX_UPLOAD_BYTES) {
+          refusal = { status: 413, msg: '单个文件请勿超过10M' };
+          continue;
+        }
+        if (kind === undefined) {
+          head.push(chunk);
+          headSize += chunk.length;
+          if (headSize < HEAD_BYTES) continue;
+          const waiting = head;
+          decide();
+          if (refusal === undefined) for (const each of waiting) await write(each);
+          continue;
+        }
+        text.add(chunk);
+        await write(chunk);
+      }
+      if (refusal === undefined && part.file.truncated) refusal = { status: 413, msg: '单个文件请勿超过10M' };
+      if (refusal === undefined && kind === undefined && size > 0) {
+        const waiting = head;
+        decide();
+        if (refusal === undefined) for (const each of waiting) await write(each);
+      }
+      if (refusal === undefined && size === 0) refusal = { status: 400, msg: '文件为空' };
+      if (refusal === undefined && kind !== undefined && isText(kind) && !text.valid()) refusal = refuseKind();
+      if (refusal === undefined && uploads.usedBytes(session.accountSetId) + size > uploads.quotaBytes) refusal = fullRefusal();
+      out.end();
+      await once(out, 'close');
+    } catch (error) {
+      out.destroy();
+      await rm(path, { force: true });
+      throw error;
+    }
+    if (refusal !== undefined || kind === undefined) {
+      await rm(path, { force: true });
+      return refusal ?? refuseKind();
+    }
+    return {
+      accountSetId: session.accountSetId,
+      userId: session.userId,
+      kind,
+      displayName: displayName === '' ? `file.${kind.extension}` : displayName,
+      path,
+      size,
+    };
+  }
 
   async function receive(request: FastifyRequest<{ Querystring: UploadQuery }>, reply: FastifyReply, pictures: boolean) {
     if (!request.isMultipart()) return uploadRefused(reply, 415, '请以 multipart/form-data 上传文件');
     const session = currentSession(request);
-    let stored: StoredUpload | undefined;
-    let refusal: { status: 400 | 413 | 415; msg: string } | undefined;
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== FILE_PART || stored !== undefined || refusal !== undefined) {
-        part.file.resume();
-        continue;
+    const runningNow = running.get(session.id) ?? 0;
+    let refusal: Refusal | undefined;
+    if (runningNow >= UPLOADS_PER_SESSION) refusal = { status: 429, msg: '正在上传的文件太多，请等前面的上传完成后再试' };
+    else if (uploads.usedBytes(session.accountSetId) >= uploads.quotaBytes) refusal = fullRefusal();
+    else running.set(session.id, runningNow + 1);
+    const counted = refusal === undefined;
+    let received: ReceivedFile | undefined;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== FILE_PART || received !== undefined || refusal !== undefined) {
+          part.file.resume();
+          continue;
+        }
+        const result = await receiveFile(part, pictures, session);
+        if ('path' in result) received = result;
+        else refusal = result;
       }
-      const chunks: Buffer[] = [];
-      let size = 0;
-      for await (const chunk of part.file as AsyncIterable<Buffer>) {
-        size += chunk.length;
-        if (size <= MAX_UPLOAD_BYTES) chunks.push(chunk);
+    } catch (error) {
+      if (received !== undefined) await rm(received.path, { force: true });
+      throw error;
+    } finally {
+      if (counted) {
+        const left = (running.get(session.id) ?? 1) - 1;
+        if (left > 0) running.set(session.id, left);
+        else running.delete(session.id);
       }
-      if (part.file.truncated || size > MAX_UPLOAD_BYTES) {
-        refusal = { status: 413, msg: '单个文件请勿超过10M' };
-        continue;
-      }
-      const bytes = Buffer.concat(chunks);
-      const displayName = sanitiseName(part.filename);
-      const kind = detectKind(bytes, displayName);
-      if (kind === undefined || (pictures && !kind.picture)) {
-        refusal = { status: 415, msg: pictures ? '只能上传 JPG、PNG、GIF、WEBP 或 BMP 图片' : '不支持的文件类型，或文件内容与扩展名不符' };
-        continue;
-      }
-      if (bytes.length === 0) {
-        refusal = { status: 400, msg: '文件为空' };
-        continue;
-      }
-      stored = uploads.save({
-        accountSetId: session.accountSetId,
-        userId: session.userId,
-        kind,
-        displayName: displayName === '' ? `file.${kind.extension}` : displayName,
-        bytes,
-      });
     }
-    if (refusal !== undefined) return uploadRefused(reply, refusal.status, refusal.msg);
-    if (stored === undefined) return uploadRefused(reply, 400, `缺少文件（表单字段 ${FILE_PART}）`);
+    if (refusal !== undefined) {
+      if (received !== undefined) await rm(received.path, { force: true });
+      return uploadRefused(reply, refusal.status, refusal.msg);
+    }
+    if (received === undefined) return uploadRefused(reply, 400, `缺少文件（表单字段 ${FILE_PART}）`);
+    let stored: StoredUpload;
+    try {
+      stored = uploads.admit(received);
+    } catch (error) {
+      if (!(error instanceof QuotaExceeded)) throw error;
+      const full = fullRefusal();
+      return uploadRefused(reply, full.status, full.msg);
+    }
     // Pictures are referred to by their stored name; documents also carry the name the user sees.
     const fileName = pictures ? stored.key : `${stored.key}@${stored.displayName}`;
     return { code: 0, success: true, msg: '上传成功', fileName, data: { fileName, size: stored.size, type: stored.mime } };
