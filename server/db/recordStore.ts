@@ -128,6 +128,8 @@ export interface ScopedRecords {
 export interface RecordStore {
   /** The records as one session may read and change them. */
   scoped(scope: Scope): ScopedRecords;
+  /** A number that differs from every earlier one once the records may have changed (here or through another connection). */
+  version(): number;
 }
 
 /** Most statements kept prepared; filter combinations beyond that are prepared again when used. */
@@ -475,5 +477,5 @@ export function createRecordStore(db: Database, catalogue: Catalogue): RecordSto
     }
   }
 
-  return { scoped };
+  return { scoped, version: () => changes.version() };
 }

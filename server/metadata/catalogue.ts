@@ -162,6 +162,8 @@ export interface Catalogue {
   options(objectCode: string, en: string): OptionRow[];
   /** Forgets what was read, after a change of the metadata tables through this connection. */
   invalidate(): void;
+  /** A number that differs from every earlier one once the metadata may have changed. */
+  version(): number;
 }
 
 /**
@@ -235,5 +237,6 @@ export function createCatalogue(db: Database): Catalogue {
     children: (masterCode) => cached(`children\u0000${masterCode}`, () => childRows.all(masterCode)),
     options: (objectCode, en) => cached(`options\u0000${objectCode}\u0000${en}`, () => optionRows.all(objectCode, en)),
     invalidate: () => changes.wrote(),
+    version: () => changes.version(),
   };
 }

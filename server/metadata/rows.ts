@@ -1,5 +1,5 @@
 import type { ScopedRecords, StoredRecord, UserRecord } from '../db/recordStore.ts';
-import type { Catalogue, FieldMeta, ObjectMeta } from './catalogue.ts';
+import type { Catalogue, FieldMeta, ObjectMeta, OptionRow } from './catalogue.ts';
 import { lookupColumns } from './exp.ts';
 
 /**
@@ -34,6 +34,19 @@ export interface RowReader {
 }
 
 export function createRowReader(catalogue: Catalogue): RowReader {
+  /** Option id → text, by the catalogue's option list: a list read again (changed metadata) gets its own map. */
+  const optionTexts = new WeakMap<readonly OptionRow[], Map<string, unknown>>();
+
+  function optionTextsOf(field: FieldMeta): Map<string, unknown> {
+    const options = catalogue.options(field.object_code, field.en);
+    let texts = optionTexts.get(options);
+    if (texts === undefined) {
+      texts = new Map(options.map((option) => [String(option.id), option.cn]));
+      optionTexts.set(options, texts);
+    }
+    return texts;
+  }
+
   function textMember(field: FieldMeta): string {
     if (field.type === '查找框') return lookupColumns(field.exp)?.textKey ?? 'name';
     return field.ref_text ?? 'name';
@@ -41,9 +54,7 @@ export function createRowReader(catalogue: Catalogue): RowReader {
 
   /** For one field: stored id → shown text, for the ids the records hold. */
   function textsOf(records: ScopedRecords, field: FieldMeta, stored: readonly StoredRecord[]): Map<string, unknown> {
-    if (field.ref_object === null) {
-      return new Map(catalogue.options(field.object_code, field.en).map((option) => [String(option.id), option.cn]));
-    }
+    if (field.ref_object === null) return optionTextsOf(field);
     const ids = stored.flatMap((record) => storedIds(record.data[field.en]));
     const member = textMember(field);
     return records.textsByIds(field.ref_object, member, ids);

@@ -279,3 +279,30 @@ describe('one value of a record found by a key', () => {
     expect(reply.json()).toMatchObject({ code });
   });
 });
+
+describe('a page asked for again', () => {
+  const WAREHOUSES = '/grid/query/m_warehouse-m_warehouse';
+  const nameOf251 = async (as = token) => (await grid(WAREHOUSES, { limit: '50' }, as)).body.data.find((row) => row.id === 251)?.name;
+
+  it.each<[string, (name: string) => Promise<void>]>([
+    ['a save of the tenant', async (name) => {
+      expect((await tenant.postForm('/form/doUpdate/m_warehouse', { id: '251', name }, token)).json()).toMatchObject({ success: true });
+    }],
+    ['a write through another connection to the database', async (name) => {
+      tenant.run("UPDATE records SET data = json_set(data, '$.name', ?) WHERE id = 251", name);
+    }],
+  ])('shows a change made by %s', async (_case, change) => {
+    const before = await nameOf251();
+    expect(await nameOf251()).toBe(before);
+    const name = `仓库-${Math.random().toString(36).slice(2, 8)}`;
+    await change(name);
+    expect(await nameOf251()).toBe(name);
+  });
+
+  it('is the page of the asking session’s account set, whoever asked first', async () => {
+    await grid(WAREHOUSES, { limit: '50' });
+    const other = await tenant.signIn('demo', 101, 2);
+    const theirs = (await grid(WAREHOUSES, { limit: '50' }, other)).body.data.map((row) => row.id);
+    expect(theirs).not.toContain(251);
+  });
+});

@@ -3,7 +3,9 @@ import type { TenantContext } from '../context.ts';
 import { refuseSecret } from '../db/recordStore.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { readListPlan, type RequestMembers } from '../metadata/listQuery.ts';
+import { USER_OBJECT } from '../metadata/catalogue.ts';
 import { checkCode, requireField, requireObject, splitSuffix } from '../metadata/lookup.ts';
+import { createPageCache } from '../metadata/pageCache.ts';
 import { currentSession } from '../session.ts';
 
 /** A flat body of texts (form-encoded) or texts and numbers (JSON). */
@@ -20,6 +22,10 @@ const VALUE_PATH = /^main-([^-]+)-([^-]+)-([^-]+)-(.+)$/;
 
 /** The record lists: pages of an object's rows with filters and sorting, and one value of a record found by a key. */
 export function gridRoutes({ catalogue, records, rows }: TenantContext): FastifyPluginAsync {
+  // Pages as sent, per scope and query: a list opened again, or by many at once, is served from
+  // memory until any record or the metadata changes. The users' list reads the accounts, whose
+  // changes the record version does not follow, and is never kept.
+  const pages = createPageCache(() => `${records.version()}:${catalogue.version()}`);
   return async (app) => {
     /**
      * One page of an object's rows. The suffix is the object code, "-" and the menu code, or the
@@ -29,13 +35,19 @@ export function gridRoutes({ catalogue, records, rows }: TenantContext): Fastify
     app.post<{ Params: { suffix: string }; Body: RequestMembers }>(
       '/grid/query/:suffix',
       { schema: flatBodySchema },
-      async (request) => {
+      async (request, reply) => {
         const [objectCode, menuCode] = splitSuffix(request.params.suffix, '列表地址', true);
         if (menuCode !== undefined) checkCode(menuCode, '菜单编码');
         const object = requireObject(catalogue, objectCode);
-        const scoped = records.scoped(currentSession(request));
-        const { records: page, count } = scoped.page(object, readListPlan(scoped, object, request.body));
-        return { code: 0, msg: '', data: rows.clientRows(scoped, object, page), count };
+        const session = currentSession(request);
+        const scoped = records.scoped(session);
+        const shape = () => {
+          const { records: page, count } = scoped.page(object, readListPlan(scoped, object, request.body));
+          return JSON.stringify({ code: 0, msg: '', data: rows.clientRows(scoped, object, page), count });
+        };
+        const key = JSON.stringify([session.accountSetId, session.companyId, session.userId, object.code, request.body]);
+        const text = object.code === USER_OBJECT ? shape() : pages.get(key, shape);
+        return reply.type('application/json; charset=utf-8').send(text);
       },
     );
 
