@@ -63,27 +63,41 @@ async function startBare(page: string): Promise<{ url: string; stop(): void }> {
   return { url, stop: () => child.kill() };
 }
 
-function load(url: string, init: Partial<autocannon.Options>): Promise<autocannon.Result> {
-  return autocannon({ url, connections: CONNECTIONS, duration: SECONDS, ...init });
+interface Measured extends autocannon.Result {
+  /** Responses that took longer than GOALS.max. */
+  slow: number;
 }
 
-function report(name: string, result: autocannon.Result): void {
+function load(url: string, init: Partial<autocannon.Options>): Promise<Measured> {
+  return new Promise((resolve, reject) => {
+    let slow = 0;
+    const instance = autocannon({ url, connections: CONNECTIONS, duration: SECONDS, ...init }, (error, result) =>
+      error ? reject(error as Error) : resolve({ ...result, slow }),
+    );
+    instance.on('response', (_client, _status, _bytes, responseTime) => {
+      if (responseTime > GOALS.max) slow += 1;
+    });
+  });
+}
+
+function report(name: string, result: Measured): void {
   const failed = result.non2xx + result.errors + result.timeouts;
   console.log(
     `${name}: ${Math.round(result.requests.average)} requests/s, latency p50 ${result.latency.p50} ms, ` +
-      `p99 ${result.latency.p99} ms, p99.9 ${result.latency.p99_9} ms, max ${result.latency.max} ms` +
-      `${failed > 0 ? `, ${failed} failed` : ''}`,
+      `p99 ${result.latency.p99} ms, p99.9 ${result.latency.p99_9} ms, max ${result.latency.max} ms, ` +
+      `${result.slow} of ${result.requests.total} over ${GOALS.max} ms${failed > 0 ? `, ${failed} failed` : ''}`,
   );
 }
 
-function verdict(grid: autocannon.Result, bare: autocannon.Result): void {
+function verdict(grid: Measured, bare: Measured): void {
   const share = grid.requests.average / bare.requests.average;
   const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
   console.log(
     `grid query / bare route: ${(share * 100).toFixed(1)} % of its requests/s (goal ≥ ${GOALS.share * 100} %: ${mark(share >= GOALS.share)}); ` +
       `grid p99 ${grid.latency.p99} ms (goal ≤ ${GOALS.p99}: ${mark(grid.latency.p99 <= GOALS.p99)}), ` +
-      `slowest ${grid.latency.max} ms (goal ≤ ${GOALS.max}: ${mark(grid.latency.max <= GOALS.max)}); ` +
-      `bare p99 ${bare.latency.p99} ms, slowest ${bare.latency.max} ms`,
+      `slowest ${grid.latency.max} ms, ${grid.slow} over ${GOALS.max} ms (goal none: ${mark(grid.slow === 0)}); ` +
+      `bare route p99 ${bare.latency.p99} ms, slowest ${bare.latency.max} ms, ${bare.slow} over ${GOALS.max} ms ` +
+      `(what the bare route shows too comes from the machine, not the tenant)`,
   );
 }
 

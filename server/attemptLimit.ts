@@ -20,7 +20,11 @@ export interface Attempt {
   settle(): void;
 }
 
-export type Admission = { attempt: Attempt; lockedSeconds: 0 } | { attempt: null; lockedSeconds: number };
+/**
+ * An admitted attempt, or a refused one: locked for lockedSeconds, or (busy) not locked but
+ * with as many checks still running as failures may still come.
+ */
+export type Admission = { attempt: Attempt; lockedSeconds: 0; busy: false } | { attempt: null; lockedSeconds: number; busy: boolean };
 
 export interface AttemptLimit {
   /**
@@ -95,7 +99,7 @@ export function createAttemptLimit({ limit, lockSeconds, now }: AttemptLimitSett
     admit(keys) {
       const time = now();
       const locked = lockedFor(keys, time);
-      if (locked > 0) return { attempt: null, lockedSeconds: locked };
+      if (locked > 0) return { attempt: null, lockedSeconds: locked, busy: keys.every((key) => lockRemaining(key, time) === 0) };
       if (tallies.size >= MAX_TRACKED) forget(time);
       for (const key of keys) tallyOf(key, time).pending += 1;
       let ended = false;
@@ -109,6 +113,7 @@ export function createAttemptLimit({ limit, lockSeconds, now }: AttemptLimitSett
       };
       return {
         lockedSeconds: 0,
+        busy: false,
         attempt: {
           failed() {
             const at = end();

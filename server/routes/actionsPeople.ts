@@ -111,8 +111,8 @@ export function peopleActionRoutes(context: TenantContext): FastifyPluginAsync {
       const problem = newPasswordProblem(oldPassword, newPassword, user.login_id);
       if (problem !== null) return { success: 0, msg: problem };
       const key = `user:${user.id}`;
-      const { attempt, lockedSeconds } = oldPasswordLimit.admit([key]);
-      if (attempt === null) return lockedOut(lockedSeconds);
+      const { attempt, lockedSeconds, busy } = oldPasswordLimit.admit([key]);
+      if (attempt === null) return busy ? { success: 0, msg: '同时修改密码的次数过多，请稍后再试' } : lockedOut(lockedSeconds);
       let hash: string;
       try {
         const verdict = await passwords.check(oldPassword, user.password_hash);

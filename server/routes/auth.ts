@@ -53,6 +53,8 @@ function refused(code: 'ES001' | 'ES007' | 'ES503', msg: string) {
 
 const WRONG_CREDENTIALS = refused('ES007', '用户名或密码错误');
 const BUSY = refused('ES503', '登录的人太多，请稍后再试');
+/** As many sign-ins of the name (or from the address) are being checked as failures may still come before a lock. */
+const TOO_MANY_AT_ONCE = refused('ES007', '同时尝试登录的次数过多，请稍后再试');
 
 function lockedOut(seconds: number) {
   return refused('ES007', `登录失败次数过多，请${Math.ceil(seconds / 60)}分钟后再试`);
@@ -117,8 +119,8 @@ export function authRoutes({ accounts, sessions, config, now }: TenantContext): 
       const login = login_id.trim();
       if (login === '') return refused('ES001', '请输入用户名');
       if (login_pwd === '') return refused('ES001', '请输入密码');
-      const { attempt, lockedSeconds } = limit.admit([nameKey(login), `address:${request.ip}`]);
-      if (attempt === null) return lockedOut(lockedSeconds);
+      const { attempt, lockedSeconds, busy } = limit.admit([nameKey(login), `address:${request.ip}`]);
+      if (attempt === null) return busy ? TOO_MANY_AT_ONCE : lockedOut(lockedSeconds);
 
       // Unknown names cost a hash check too, so that timing does not tell which names exist.
       const user: UserRow | undefined = accounts.userByLogin(login);

@@ -77,7 +77,7 @@ describe('wrong old passwords', () => {
     const replies = await Promise.all([...guesses, DEMO_PASSWORD].map((old) => change(token, old, 'Fresh-Pass-1')));
     const texts = replies.map((reply) => reply.json<{ msg: string }>().msg);
     expect(texts.filter((msg) => msg === '原密码错误').length).toBeLessThanOrEqual(2);
-    expect(texts.at(-1)).toMatch(/^原密码错误次数过多/);
+    expect(texts.at(-1)).toMatch(/^(原密码错误次数过多|同时修改密码的次数过多)/);
     expect((await signIn('demo', DEMO_PASSWORD)).json()).toMatchObject({ code: 0 });
   });
 });

@@ -75,7 +75,8 @@ describe('the sign-in failure limit', () => {
     const bodies = replies.map((reply) => reply.json<{ code: unknown; msg: string }>());
     expect(bodies.filter((body) => body.msg === '用户名或密码错误').length).toBeLessThanOrEqual(2);
     // The right password inside the burst is refused like the guesses after the limit.
-    expect(bodies.at(-1)).toEqual(LOCKED);
+    expect(bodies.at(-1)?.code).toBe('ES007');
+    expect([LOCKED.msg, '同时尝试登录的次数过多，请稍后再试']).toContain(bodies.at(-1)?.msg);
     expect(tenant.query('SELECT user_id FROM sessions')).toEqual([]);
   });
 
