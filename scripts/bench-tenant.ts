@@ -96,8 +96,8 @@ function verdict(grid: Measured, bare: Measured): void {
     `grid query / bare route: ${(share * 100).toFixed(1)} % of its requests/s (goal ≥ ${GOALS.share * 100} %: ${mark(share >= GOALS.share)}); ` +
       `grid p99 ${grid.latency.p99} ms (goal ≤ ${GOALS.p99}: ${mark(grid.latency.p99 <= GOALS.p99)}), ` +
       `slowest ${grid.latency.max} ms, ${grid.slow} over ${GOALS.max} ms (goal none: ${mark(grid.slow === 0)}); ` +
-      `bare route p99 ${bare.latency.p99} ms, slowest ${bare.latency.max} ms, ${bare.slow} over ${GOALS.max} ms ` +
-      `(what the bare route shows too comes from the machine, not the tenant)`,
+      `bare route p99 ${bare.latency.p99} ms, slowest ${bare.latency.max} ms, ${bare.slow} over ${GOALS.max} ms` +
+      `${bare.slow > 0 ? ' (slow answers of the bare route come from a loaded machine, not from the tenant)' : ''}`,
   );
 }
 

@@ -43,6 +43,9 @@ export function announceMessage(push: PushHub, id: number, message: { receiver_i
   return push.deliver(message.receiver_id, { payload: `test,${id}`, title: message.title, content: message.content });
 }
 
+/** The longest delay a timer takes. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /** Frames a client may leave unread before its stream is ended rather than buffered for. */
 const MAX_UNREAD_BYTES = 64 * 1024;
 
@@ -71,8 +74,10 @@ export function pushRoutes({ accounts, sessions, push, records, catalogue, now }
         },
         end: () => raw.end(),
       });
-      // The session's absolute lifetime ends the stream on time, heartbeat or not.
-      const lifetime = setTimeout(detach, Math.max(0, sessions.endsAt(session) - now()));
+      // The session's absolute lifetime ends the stream on time, heartbeat or not; a lifetime
+      // longer than a timer holds is left to the heartbeat.
+      const left = Math.max(0, sessions.endsAt(session) - now());
+      const lifetime = setTimeout(left <= MAX_TIMER_MS ? detach : () => push.recheck(session.userId), Math.min(left, MAX_TIMER_MS));
       lifetime.unref();
       request.raw.on('close', () => {
         clearTimeout(lifetime);
