@@ -66,16 +66,22 @@ async function startBare(page: string): Promise<{ url: string; stop(): void }> {
 interface Measured extends autocannon.Result {
   /** Responses that took longer than GOALS.max. */
   slow: number;
+  /** Seconds into the run at which the last of them came (0: none). */
+  lastSlowAt: number;
 }
 
 function load(url: string, init: Partial<autocannon.Options>): Promise<Measured> {
   return new Promise((resolve, reject) => {
     let slow = 0;
+    let lastSlowAt = 0;
+    const started = performance.now();
     const instance = autocannon({ url, connections: CONNECTIONS, duration: SECONDS, ...init }, (error, result) =>
-      error ? reject(error as Error) : resolve({ ...result, slow }),
+      error ? reject(error as Error) : resolve({ ...result, slow, lastSlowAt }),
     );
     instance.on('response', (_client, _status, _bytes, responseTime) => {
-      if (responseTime > GOALS.max) slow += 1;
+      if (responseTime <= GOALS.max) return;
+      slow += 1;
+      lastSlowAt = (performance.now() - started) / 1000;
     });
   });
 }
@@ -85,7 +91,8 @@ function report(name: string, result: Measured): void {
   console.log(
     `${name}: ${Math.round(result.requests.average)} requests/s, latency p50 ${result.latency.p50} ms, ` +
       `p99 ${result.latency.p99} ms, p99.9 ${result.latency.p99_9} ms, max ${result.latency.max} ms, ` +
-      `${result.slow} of ${result.requests.total} over ${GOALS.max} ms${failed > 0 ? `, ${failed} failed` : ''}`,
+      `${result.slow} of ${result.requests.total} over ${GOALS.max} ms` +
+      `${result.slow > 0 ? ` (the last ${result.lastSlowAt.toFixed(1)} s into the run)` : ''}${failed > 0 ? `, ${failed} failed` : ''}`,
   );
 }
 
