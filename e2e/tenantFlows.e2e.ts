@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { CalendarScreen, storedEvents } from './support/calendar';
 import { expect, test } from './support/fixtures';
 import { clientToken, FormScreen, storedRows } from './support/formScreen';
 import { MasterDetailScreen } from './support/detail';
@@ -155,5 +156,23 @@ test.describe('deleting a category that has subcategories', () => {
     await tree.tap('原材料');
     await expect(tree.row('金属材料')).toBeVisible();
     expect(await storedRows(request, tenant.url, token, 'm_inventory_type')).toEqual(before);
+  });
+});
+
+test.describe('a timed event that does not end after its start', () => {
+  test('is refused by the tenant with its reason, and the dialog keeps what was typed', async ({ page, request, tenant }) => {
+    const calendar = new CalendarScreen(page);
+    await calendar.open(tenant.url);
+    const before = await storedEvents(page, request, tenant.url);
+    await calendar.root.getByRole('button', { name: '添加日程' }).click();
+    // The dialog opens with the current time as both the start and the end.
+    await expect(calendar.field('开始时间')).toHaveValue(await calendar.field('结束时间').inputValue());
+    await calendar.field('日程名称').fill('供应商来访');
+    await calendar.choose('日程等级', '重要');
+    await calendar.confirmDialog();
+    await expect(page.getByText('结束时间必须晚于开始时间')).toBeVisible();
+    await expect(calendar.dialog).toBeVisible();
+    await expect(calendar.field('日程名称')).toHaveValue('供应商来访');
+    expect(await storedEvents(page, request, tenant.url)).toEqual(before);
   });
 });
