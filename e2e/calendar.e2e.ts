@@ -121,6 +121,9 @@ test.describe('the schedule calendar', () => {
     try {
       await calendar.root.getByRole('button', { name: '添加日程' }).click();
       await calendar.field('日程名称').fill(title);
+      // All day: the dialog opens with the current time as both start and end, and a timed
+      // event must end after it starts.
+      await calendar.dialog.getByRole('switch', { name: '全天日程' }).click();
       await calendar.choose('日程等级', '重要');
       await calendar.field('备注').fill(remark);
       const confirm = calendar.dialog.getByRole('button', { name: '确认' });

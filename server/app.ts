@@ -34,11 +34,10 @@ export interface BuildOptions {
  * instance closes the database.
  */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const db = openDatabase(config.dataDir, {
-    demoPassword: config.demoPassword,
-    passwordCost: costOf(config.scryptN),
-    extraRows: config.demoExtraRows,
-  });
+  const db = openDatabase(
+    config.dataDir,
+    config.demoSeed ? { demoPassword: config.demoPassword, passwordCost: costOf(config.scryptN), extraRows: config.demoExtraRows } : null,
+  );
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: config.bodyLimit,

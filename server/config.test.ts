@@ -9,6 +9,7 @@ describe('settings from the environment', () => {
       host: '0.0.0.0',
       dataDir: resolve('data'),
       demoPassword: 'demo1234',
+      demoSeed: true,
       sessionIdleSeconds: 7200,
       sessionMaxSeconds: 7 * 24 * 3600,
       scryptN: 2 ** 17,
@@ -23,7 +24,7 @@ describe('settings from the environment', () => {
       bodyLimit: 1024 * 1024,
       uploadQuotaBytes: 1024 * 1024 * 1024,
       demoExtraRows: [],
-      initialPassword: null,
+      initialPassword: 'demo12',
       iotClientId: 'OrlundeDemo2026A',
       iotSecret: 'demoIotSigningSecret2026',
     });
@@ -75,6 +76,15 @@ describe('settings from the environment', () => {
     });
   });
 
+  it.each([
+    ['the demo database’s own', {}, 'demo12'],
+    ['the setting, over the demo’s', { INITIAL_PASSWORD: 'Hire26' }, 'Hire26'],
+    ['the setting, without demo seeding', { INITIAL_PASSWORD: 'Hire26', DEMO_SEED: 'off' }, 'Hire26'],
+    ['none without demo seeding', { DEMO_SEED: 'off' }, null],
+  ])('gives hiring %s initial password', (_name, env: Record<string, string>, initialPassword) => {
+    expect(loadConfig(env).initialPassword).toBe(initialPassword);
+  });
+
   it('treats an empty setting as unset', () => {
     expect(loadConfig({ PORT: '', PUBLIC_URL: ' ', DEMO_PASSWORD: '' })).toMatchObject({
       port: 8080,
@@ -101,6 +111,7 @@ describe('settings from the environment', () => {
     ['DEMO_EXTRA_ROWS', 'mms_delivery:0'],
     ['DEMO_EXTRA_ROWS', 'mms_delivery:100001'],
     ['DEMO_EXTRA_ROWS', "task:5,x' OR 1:2"],
+    ['DEMO_SEED', 'no'],
   ])('refuses %s=%j, naming the setting', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);

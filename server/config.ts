@@ -9,6 +9,8 @@ export interface Config {
   dataDir: string;
   /** Password given to every demo user when the database is seeded. */
   demoPassword: string;
+  /** DEMO_SEED: whether a new database gets the demo company (on), or stays empty (off). */
+  demoSeed: boolean;
   /** A session token ends after this many seconds without an authorised use. */
   sessionIdleSeconds: number;
   /** A session token ends this many seconds after its sign-in, however often it is used. */
@@ -41,7 +43,8 @@ export interface Config {
   demoExtraRows: { objectCode: string; count: number }[];
   /**
    * INITIAL_PASSWORD: the password of the account the hiring action opens for a new employee
-   * (6 characters). Unset: the hiring action is refused, for there is no password to give.
+   * (6 characters). Unset, the demo database's DEMO_INITIAL_PASSWORD; with demo seeding off
+   * the hiring action is then refused, for there is no password to give.
    */
   initialPassword: string | null;
   /** The IoT platform's client id (16 letters and digits) and signing secret (24). */
@@ -131,20 +134,31 @@ function credentialSetting(env: Env, name: string, fallback: string, length: num
   return text;
 }
 
+/** The initial password of the accounts that hiring opens in the demo database. */
+export const DEMO_INITIAL_PASSWORD = 'demo12';
+
+function demoSeedSetting(env: Env): boolean {
+  const text = setting(env, 'DEMO_SEED') ?? 'on';
+  if (text !== 'on' && text !== 'off') throw new ConfigError(`DEMO_SEED must be "on" or "off", got "${text}"`);
+  return text === 'on';
+}
+
 /** Six characters without spaces; the error never repeats the value, which is a secret. */
-function initialPasswordSetting(env: Env): string | null {
+function initialPasswordSetting(env: Env, demoSeed: boolean): string | null {
   const text = setting(env, 'INITIAL_PASSWORD');
-  if (text === undefined) return null;
+  if (text === undefined) return demoSeed ? DEMO_INITIAL_PASSWORD : null;
   if (!/^\S{6}$/.test(text)) throw new ConfigError('INITIAL_PASSWORD must be 6 characters without spaces');
   return text;
 }
 
 export function loadConfig(env: Env = process.env): Config {
+  const demoSeed = demoSeedSetting(env);
   const config: Config = {
     port: integerSetting(env, 'PORT', 8080, 0, 65535),
     host: setting(env, 'HOST') ?? '0.0.0.0',
     dataDir: resolve(setting(env, 'DATA_DIR') ?? './data'),
     demoPassword: setting(env, 'DEMO_PASSWORD') ?? 'demo1234',
+    demoSeed,
     sessionIdleSeconds: integerSetting(env, 'SESSION_IDLE_SECONDS', 7200, 1, 365 * DAY_SECONDS),
     sessionMaxSeconds: integerSetting(env, 'SESSION_MAX_SECONDS', 7 * DAY_SECONDS, 1, 365 * DAY_SECONDS),
     scryptN: scryptNSetting(env),
@@ -159,7 +173,7 @@ export function loadConfig(env: Env = process.env): Config {
     bodyLimit: BODY_LIMIT_BYTES,
     uploadQuotaBytes: integerSetting(env, 'UPLOAD_QUOTA_MB', 1024, 1, 1024 * 1024) * 1024 * 1024,
     demoExtraRows: extraRowsSetting(env),
-    initialPassword: initialPasswordSetting(env),
+    initialPassword: initialPasswordSetting(env, demoSeed),
     iotClientId: credentialSetting(env, 'IOT_CLIENT_ID', 'OrlundeDemo2026A', 16),
     iotSecret: credentialSetting(env, 'IOT_SECRET', 'demoIotSigningSecret2026', 24),
   };

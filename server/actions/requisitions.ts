@@ -1,3 +1,4 @@
+import { quantityProblem } from './quantities.ts';
 import { allow, anyIn, countOf, isBlank, numberOf, refuse, textOf, type Data, type Row, type Verdict } from './verdict.ts';
 
 /** dispose_status of a requisition task. */
@@ -137,8 +138,9 @@ export function enterRequisition(
   if (items.length === 0) return refuse('请添加子表数据！');
   const rows: Data[] = [];
   for (const item of items) {
+    const problem = quantityProblem('请购数量', item.purchase_quantity);
+    if (problem !== null) return refuse(problem);
     const quantity = numberOf(item.purchase_quantity);
-    if (!(quantity > 0)) return refuse('请购数量不能为0');
     const inventoryCode = textOf(item.inventory_code);
     const found = material(inventoryCode);
     if (found === undefined) return refuse(`物料编码 ${inventoryCode || '（空）'} 不存在`);

@@ -13,11 +13,12 @@ export const DATABASE_FILE = 'tenant.sqlite';
 
 /**
  * Opens the tenant database in dataDir (created when missing), brings its schema up to
- * date and seeds the demo data it does not hold yet. The generated rows of seed.extraRows
- * are added together with the demo records, so only a database that gets those now has them.
+ * date and seeds the demo data it does not hold yet; with seed null (demo seeding off) it
+ * seeds nothing. The generated rows of seed.extraRows are added together with the demo
+ * records, so only a database that gets those now has them.
  */
-export function openDatabase(dataDir: string, seed: SeedContext): Database.Database {
-  for (const { objectCode } of seed.extraRows ?? []) {
+export function openDatabase(dataDir: string, seed: SeedContext | null): Database.Database {
+  for (const { objectCode } of seed?.extraRows ?? []) {
     if (!OBJECTS.some((object) => object.code === objectCode)) {
       throw new Error(`generated rows asked for ${objectCode}, which is not a demo object`);
     }
@@ -29,6 +30,7 @@ export function openDatabase(dataDir: string, seed: SeedContext): Database.Datab
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db, migrations);
+    if (seed === null) return db;
     const seeded = applySeeds(db, seedSteps, seed);
     if (seeded.includes(demoRecords.id)) {
       db.transaction(() => {

@@ -1,3 +1,4 @@
+import { quantityProblem } from '../actions/quantities.ts';
 import type { Database } from 'better-sqlite3';
 import type { RecordStore, Scope, ScopedRecords } from '../db/recordStore.ts';
 import { badRequest, notFound } from '../errors.ts';
@@ -296,6 +297,9 @@ export function createFlowEngine({ db, catalogue, records, now, sendMessages = t
         const value = body[field.en];
         const text = value === undefined || value === null ? '' : String(value);
         if (text.trim() === '' && field.is_required === 1) return { reply: { success: 0, msg: `${field.cn}为空` }, messages: [] };
+        // The numbers of an approval form are quantities: days, amounts, copies.
+        const problem = field.kind === 'number' && text.trim() !== '' ? quantityProblem(field.cn, text) : null;
+        if (problem !== null) return { reply: { success: 0, msg: problem }, messages: [] };
         values[field.en] = text;
       }
       const chosen = chosenUsers(scoped, body.eova_data);

@@ -158,6 +158,8 @@ export interface Catalogue {
   menu(code: string): MenuRow | undefined;
   buttons(menuCode: string, objectCode: string, groupNum: number): ButtonRow[];
   children(masterCode: string): ChildRow[];
+  /** The fields of every object whose values are ids of this object's records (lookups, choices, trees). */
+  referrers(code: string): FieldRow[];
   /** The fixed options of a field, in list order. */
   options(objectCode: string, en: string): OptionRow[];
   /** Forgets what was read, after a change of the metadata tables through this connection. */
@@ -185,6 +187,7 @@ export function createCatalogue(db: Database): Catalogue {
   const childRows = db.prepare<[string], ChildRow>(
     'SELECT * FROM object_children WHERE master_code = ? ORDER BY position',
   );
+  const referrerRows = db.prepare<[string], FieldRow>('SELECT * FROM fields WHERE ref_object = ? ORDER BY object_code, position');
   const optionRows = db.prepare<[string, string], OptionRow>(
     'SELECT id, cn, parent_id FROM field_options WHERE object_code = ? AND en = ? ORDER BY position, id',
   );
@@ -235,6 +238,7 @@ export function createCatalogue(db: Database): Catalogue {
     buttons: (menuCode, objectCode, groupNum) =>
       cached(`buttons\u0000${menuCode}\u0000${objectCode}\u0000${groupNum}`, () => buttonRows.all(menuCode, objectCode, groupNum)),
     children: (masterCode) => cached(`children\u0000${masterCode}`, () => childRows.all(masterCode)),
+    referrers: (code) => cached(`referrers\u0000${code}`, () => referrerRows.all(code)),
     options: (objectCode, en) => cached(`options\u0000${objectCode}\u0000${en}`, () => optionRows.all(objectCode, en)),
     invalidate: () => changes.wrote(),
     version: () => changes.version(),

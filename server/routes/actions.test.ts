@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_INITIAL_PASSWORD } from '../config.ts';
 import { startTestTenant, type TestTenant } from '../testing/tenant.ts';
 
 const INITIAL_PASSWORD = 'Hire26';
@@ -153,9 +157,9 @@ const CASES: ActionCase[] = [
   },
   {
     name: '修改物流 of a shipment in transit',
-    good: ['/form/doUpdate/wms_send_arrive_btn', { id: '70311', logistics_company: '中通快递', logistics_no: 'ZT100' }],
+    good: ['/form/doUpdate/wms_send_arrive', { id: '70311', logistics_company: '中通快递', logistics_no: 'ZT100' }],
     changes: [70311, { logistics_company: '中通快递', logistics_no: 'ZT100' }],
-    refused: ['/form/doUpdate/wms_send_arrive_btn', { id: '70312', logistics_company: '中通快递', logistics_no: 'ZT100' }],
+    refused: ['/form/doUpdate/wms_send_arrive', { id: '70312', logistics_company: '中通快递', logistics_no: 'ZT100' }],
     refusal: '已签收,不能修改物流信息',
   },
   {
@@ -489,14 +493,34 @@ describe('what the actions make', () => {
     expect((await signIn(INITIAL_PASSWORD)).json()).toMatchObject({ code: 0, user_name: '刘洋', accountSetId: 1 });
   });
 
-  it('hiring is refused while no initial password is set', async () => {
+  it('the demo database gives a hired applicant the demo’s initial password when none is set', async () => {
     const token = await fresh({});
-    const before = snapshot();
-    expect(await send(['/form/doAdd/recruit_employ_user-70721-70701', { entry_date: '2026-04-01' }], token)).toEqual({
-      success: 0,
-      msg: '未设置新员工初始密码，请联系管理员',
-    });
-    expect(snapshot()).toEqual(before);
+    expect(await send(['/form/doAdd/recruit_employ_user-70721-70701', { entry_date: '2026-04-01' }], token)).toMatchObject({ success: 1 });
+    const reply = await tenant.postForm('/api/login/get_token', { login_id: '13800001111', login_pwd: DEMO_INITIAL_PASSWORD, company_id: '101', accountSet_id: '1' });
+    expect(reply.json()).toMatchObject({ code: 0, user_name: '刘洋' });
+  });
+
+  it('hiring is refused by a tenant started with demo seeding off while no initial password is set', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'orlunde-hiring-'));
+    try {
+      // The database was seeded by an earlier start; this start does not seed the demo.
+      await (await startTestTenant({ DATA_DIR: dataDir })).close();
+      const token = await fresh({ DATA_DIR: dataDir, DEMO_SEED: 'off' });
+      const before = snapshot();
+      expect(await send(['/form/doAdd/recruit_employ_user-70721-70701', { entry_date: '2026-04-01' }], token)).toEqual({
+        success: 0,
+        msg: '未设置新员工初始密码，请联系管理员',
+      });
+      expect(snapshot()).toEqual(before);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('a new database with demo seeding off holds no demo company', async () => {
+    tenant = await startTestTenant({ DEMO_SEED: 'off' });
+    expect(tenant.query('SELECT id FROM users')).toEqual([]);
+    expect(tenant.query('SELECT id FROM records')).toEqual([]);
   });
 
   it('a production order is deleted with its lines only before its release, as its status check says', async () => {
@@ -549,7 +573,7 @@ describe('what the actions make', () => {
     expect(items.json()).toMatchObject({ code: 0, count: 2, data: [{ id: 70011, pid: 70001 }, { id: 70012 }] });
     const lines = await tenant.postForm('/grid/query/mms_deliverys_receiving', { query_pid: '70211' }, token);
     expect(lines.json()).toMatchObject({ code: 0, count: 2 });
-    expect((await tenant.postForm('/api/public/get_bisection_unit', { id: '70303' }, token)).json()).toMatchObject({
+    expect((await tenant.postForm('/api/public/get_bisection_unit', { id: '70311' }, token)).json()).toMatchObject({
       success: 1,
       data: [{ id: 70311, logistics_no: 'SF1234567890' }],
     });

@@ -91,17 +91,21 @@ export function shippingActionRoutes(context: TenantContext): FastifyPluginAsync
       }),
     );
 
-    /** The logistics record of a shipped application, for the logistics form. */
+    /** The logistics record in `id`, fresh, for the logistics form (修改物流 is started on it). */
     app.post<{ Body: Body }>('/api/public/get_bisection_unit', { schema: flatBodySchema }, async (request) => {
       const scoped = records.scoped(currentSession(request));
       const arrivals = requireObject(catalogue, ARRIVALS);
-      const arrival = arrivalOf(scoped, arrivals, idOf(request.body.id));
-      if (arrival === undefined) return { success: 0, code: 1, msg: '该申请尚未发货', data: [] };
+      const id = idOf(request.body.id);
+      const arrival = scoped.get(arrivals, id);
+      if (arrival === undefined) throw notFound(`没有这条${arrivals.name}记录（${id}）`);
       return { success: 1, code: 0, msg: '', data: rowReader.clientRows(scoped, arrivals, [arrival]) };
     });
 
-    /** 修改物流 (route row 7): the values of a logistics record in transit. */
-    app.post<{ Body: Body }>('/form/doUpdate/wms_send_arrive_btn', { schema: flatBodySchema }, async (request) =>
+    /**
+     * 修改物流 (route row 7): the save of the form opened on a row of 发货物流, whose object it
+     * is; the carrier changes only while the shipment is in transit.
+     */
+    app.post<{ Body: Body }>('/form/doUpdate/wms_send_arrive', { schema: flatBodySchema }, async (request) =>
       run(request, (scope) => {
         const id = idOf(request.body.id);
         scope.update(ARRIVALS, id, scope.decide(updateLogistics(scope.record(ARRIVALS, id).data, request.body)));

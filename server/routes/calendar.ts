@@ -111,12 +111,14 @@ function refuse(reply: FastifyReply, msg: string): FastifyReply {
   return reply.status(403).send(errorReply('ES403', msg));
 }
 
-/** The times of a save, checked: the all-day or timed form, and an end not before the start. */
+/** The times of a save, checked: the all-day or timed form, and an end not before the start (after it, when timed). */
 function readTimes(body: EventBody): { start: string; end: string } {
   const form = body.allDay ? ALL_DAY : TIMED;
   const valid = (text: string) => form.test(text) && !Number.isNaN(Date.parse(text));
   if (!valid(body.start) || !valid(body.end)) throw badRequest(body.allDay ? '全天日程的时间应为日期' : '日程时间格式不对');
+  // An all-day event may end on the day it starts; a timed one ends after its start.
   if (Date.parse(body.end) < Date.parse(body.start)) throw badRequest('结束时间不能早于开始时间');
+  if (!body.allDay && Date.parse(body.end) === Date.parse(body.start)) throw badRequest('结束时间必须晚于开始时间');
   return { start: body.start, end: body.end };
 }
 

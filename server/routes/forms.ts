@@ -6,6 +6,7 @@ import { USER_OBJECT, type Catalogue, type ObjectMeta } from '../metadata/catalo
 import { requireObject } from '../metadata/lookup.ts';
 import { costOf } from '../password.ts';
 import { currentSession } from '../session.ts';
+import { deleteRecords } from './formsDelete.ts';
 import { valueSources } from './formsSources.ts';
 import {
   GENERATED_CODE_DEFAULTS,
@@ -225,7 +226,10 @@ export function formRoutes(context: TenantContext): FastifyPluginAsync {
     /** An update form's values with the record's `id`. */
     app.post<{ Params: { object: string }; Body: Record<string, unknown> }>('/form/doUpdate/:object', { schema: flatBody }, saveOne('update'));
 
-    /** Deletes the rows named in `rows` (JSON text of a list of rows with their `id`), all or none. */
+    /**
+     * Deletes the rows named in `rows` (JSON text of a list of rows with their `id`) with their
+     * child rows, all or none; refused while other records still refer to one of them.
+     */
     app.post<{ Params: { object: string }; Body: { rows: string } }>('/grid/delete/:object', { schema: rowsBody }, async (request) => {
       const object = formObject(catalogue, request.params.object);
       let rows: unknown;
@@ -237,10 +241,12 @@ export function formRoutes(context: TenantContext): FastifyPluginAsync {
       if (!Array.isArray(rows) || rows.length === 0 || rows.length > 200) throw badRequest('rows 应为 1 到 200 行的列表');
       const scoped = records.scoped(currentSession(request));
       return save(scoped, () => {
-        for (const row of rows as unknown[]) {
+        const ids = (rows as unknown[]).map((row) => {
           const id = isRecord(row) ? recordId(row.id) : undefined;
-          if (id === undefined || !scoped.remove(object, id)) throw new SaveRefusal('要删除的记录不存在或已删除');
-        }
+          if (id === undefined) throw new SaveRefusal('要删除的记录不存在或已删除');
+          return id;
+        });
+        deleteRecords(catalogue, scoped, object, ids);
         return { success: true, msg: '删除成功' };
       });
     });

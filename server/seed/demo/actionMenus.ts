@@ -40,7 +40,10 @@ export const ACTION_MENUS: DemoMenu[] = [
   menu(741, 71, '问题反馈', 'work_problem', 'single_grid'),
   menu(742, 71, '作业任务书', 'process_task', 'single_grid'),
   menu(761, 76, '客户跟进', 'crm_customer', 'single_grid'),
-  menu(751, 73, '岗位招聘', 'hr_position', 'master_slave_grid'),
+  // The positions twice: 岗位招聘 (a plain list, whose 发布招聘 form saves through its own
+  // route) and 岗位简历 (each position with its resumes, which are employed there).
+  menu(751, 73, '岗位招聘', 'hr_post', 'single_grid', 'hr_position'),
+  menu(753, 73, '岗位简历', 'hr_position', 'master_slave_grid'),
   menu(752, 73, '招聘需求', 'hr_recruit', 'single_grid'),
 ];
 
@@ -91,11 +94,11 @@ export const ACTION_BUTTONS: DemoButtonGroup[] = [
     { id: 7042, name: '撤回', ui: `${SEND}/revoke.html`, uri: '/api/send/revoke' },
     { id: 7043, name: '驳回', ui: `${SEND}/arrive_refute.html` },
     { id: 7044, name: '取消发货', ui: `${SEND}/cancelArrive.html`, uri: '/send/cancelArrive' },
-    { id: 7045, name: '修改物流', ui: `${SEND}/logistics_update.html` },
     { id: 2944, name: '到货确认', ui: `${SEND}/completionSend.html` },
     view(7047),
   ]),
-  group('wms_send_arrive', 'wms_send_arrive', [view(7048)]),
+  // 修改物流 changes the logistics record it is started on, so it belongs to the logistics list.
+  group('wms_send_arrive', 'wms_send_arrive', [{ id: 7045, name: '修改物流', ui: `${SEND}/logistics_update.html` }, view(7048)]),
   group('oa_sales_after', 'oa_sales_after', [
     { id: 7051, name: '生成售后单', ui: `${ASS}/ass_sale_btn.html` },
     { id: 7053, name: '事业部核对', ui: `${ASS}/ass_business_division_check.html` },
@@ -136,8 +139,8 @@ export const ACTION_BUTTONS: DemoButtonGroup[] = [
     { id: 7112, name: '分派', ui: '/tavrin/jobbook/btn/assignment.html' },
     view(7113),
   ]),
+  group('hr_post', 'hr_position', [{ id: 7121, name: '发布招聘', ui: '/df/hr/position/btn/addRecruit.html' }, view(7125)]),
   group('hr_position', 'hr_position', [
-    { id: 7121, name: '发布招聘', ui: '/df/hr/position/btn/addRecruit.html' },
     { id: 7122, name: '登记简历', ui: '/eova/template/common/btn/form.html', uri: '/form/add/hr_resume' },
     masterView(7123),
   ]),

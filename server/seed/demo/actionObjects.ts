@@ -18,6 +18,7 @@ const choices = (...names: string[]) => names.map((name, index) => [index + 1, n
 
 const TREE_OF = (object: string) => `select id, name, pid from ${object}`;
 const VENDOR_EXP = 'select id ID, name 供应商名称, code 供应商编码 from m_vendor';
+const CONTRACT_EXP = 'select id ID, name 合同名称, code 合同编号 from m_contract';
 
 const text = (en: string, cn: string, more: Partial<DemoField> = {}): DemoField => ({ en, cn, type: '文本框', ...more });
 const number = (en: string, cn: string, more: Partial<DemoField> = {}): DemoField => ({ en, cn, type: '数字框', ...more });
@@ -547,7 +548,7 @@ export const ACTION_OBJECTS: DemoObject[] = [
     fields: [
       ID_FIELD,
       title(text('code', '任务书编号', { add: 10, update: 10 })),
-      grey(text('contract_name', '合同名称')),
+      grey({ en: 'contract_name', cn: '合同名称', type: '查找框', exp: CONTRACT_EXP, ref: 'm_contract' }),
       state('status', '状态', states('待审核', '已审核', '已分派')),
       { en: 'm_team_id', cn: '班组', type: '下拉框', add: 20, update: 10, options: TEAMS },
       user('operator_by', '负责人', { add: 20, update: 10, card: { line: 3, sort: 1 } }),
@@ -555,11 +556,17 @@ export const ACTION_OBJECTS: DemoObject[] = [
     ],
   },
   {
+    code: 'm_contract',
+    name: '合同',
+    fields: [ID_FIELD, title(text('name', '合同名称', { required: true })), grey(text('code', '合同编号'))],
+  },
+  {
     code: 'task_assign',
     name: '分派',
     fields: [
       hidden(text('id', 'ID')),
-      locked(text('file', '合同名称')),
+      // The job book's contract (its contract_name_val), shown by name.
+      locked({ en: 'file', cn: '合同名称', type: '查找框', exp: CONTRACT_EXP, ref: 'm_contract' }),
       { en: 'm_team_id', cn: '班组', type: '下拉框', required: true, options: TEAMS },
       user('operator_by', '负责人', { required: true }),
       note('remarks', '备注'),

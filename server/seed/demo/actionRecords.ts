@@ -20,7 +20,8 @@ import type { RecordBlock } from './accountSetRecords.ts';
  * | mes_order / mes_orders    | 70501–70502 / 70511–70512 | 70501 未下达, 70502 已下达                      |
  * | mes_task                  | 70521–70524  | 70521 未派工, 70522 生产中 未报工, 70523 已报工, 70524 已派工 未开工 |
  * | work_problem              | 70601–70603  | 待知悉, 已知悉, 已处理                                        |
- * | process_task              | 70611–70613  | 已审核, 待审核, 已分派                                        |
+ * | process_task              | 70611–70614  | 70611 and 70614 已审核 (team and leader planned), 70612 待审核, 70613 已分派 |
+ * | m_contract                | 70621–70624  | the contracts of the job books                             |
  * | hr_position / hr_resume   | 70701–70702 / 70721–70723 | 70702 招聘中; 70722 已录用                       |
  * | crm_customer              | 70801–70802  | 70801 私有客户, 70802 公海客户                                |
  *
@@ -171,9 +172,19 @@ export const ACTION_RECORDS: RecordBlock[] = [
   [
     'process_task',
     [
-      { id: 70611, code: 'ZY-2026-0005', contract_name: '精工机械设备维保合同', status: 1 },
-      { id: 70612, code: 'ZY-2026-0006', contract_name: '华力装备改造合同', status: 0 },
-      { id: 70613, code: 'ZY-2026-0004', contract_name: '恒泰自动化安装合同', status: 2, m_team_id: 3, operator_by: 2 },
+      { id: 70611, code: 'ZY-2026-0005', contract_name: 70621, status: 1, m_team_id: 1, operator_by: 3 },
+      { id: 70612, code: 'ZY-2026-0006', contract_name: 70622, status: 0, m_team_id: 2, operator_by: 2 },
+      { id: 70613, code: 'ZY-2026-0004', contract_name: 70623, status: 2, m_team_id: 3, operator_by: 2 },
+      { id: 70614, code: 'ZY-2026-0007', contract_name: 70624, status: 1, m_team_id: 2, operator_by: 1 },
+    ],
+  ],
+  [
+    'm_contract',
+    [
+      { id: 70621, name: '精工机械设备维保合同', code: 'HT-2026-011' },
+      { id: 70622, name: '华力装备改造合同', code: 'HT-2026-012' },
+      { id: 70623, name: '恒泰自动化安装合同', code: 'HT-2026-009' },
+      { id: 70624, name: '东升液压站改造合同', code: 'HT-2026-014' },
     ],
   ],
   [

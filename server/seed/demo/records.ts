@@ -138,6 +138,7 @@ export const INVENTORY: DemoRecord[] = INVENTORY_ROWS.map(([id, code, name, type
   code,
   name,
   type,
+  title: `${name} ${type}`,
   inventory_type_id: category,
   unit_id: unit,
   vendor_id: vendor,

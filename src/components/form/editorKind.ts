@@ -65,3 +65,14 @@ export function editorKind(field: FieldDescriptor): EditorKind | undefined {
   if (shown || isWidget(field)) return 'other';
   return undefined;
 }
+
+/**
+ * The grey prompt an empty select-style editor shows: what a tap would do. A locked field
+ * cannot be tapped, so it shows none.
+ */
+export function selectPrompt(kind: EditorKind, cn: string, locked: boolean): string {
+  if (locked) return '';
+  if (kind === 'lookup') return `请查找${cn}`;
+  if (kind === 'tree') return '下拉树内容';
+  return `请选择${cn}`;
+}

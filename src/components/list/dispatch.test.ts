@@ -168,15 +168,17 @@ describe('delete', () => {
     ]);
   });
 
-  it('sends nothing when cancelled, and shows nothing when refused', async () => {
+  it('sends nothing when cancelled, and shows the tenant’s reason without reloading when refused', async () => {
     const h = harness();
     h.confirmAnswer = false;
     await tap(h, button);
     expect(h.log).toEqual(['confirm 提示: 确定删除此项吗']);
     const refused = harness();
-    refused.replies.formDelete = { success: 0, msg: '不能删除' };
+    refused.replies.formDelete = { success: 0, msg: '该物料分类下还有下级物料分类，不能删除' };
     await tap(refused, button);
-    expect(refused.log.filter((line) => line.startsWith('toast'))).toEqual([]);
+    expect(refused.log.filter((line) => line.startsWith('toast') || line.startsWith('later') || line === 'restartList')).toEqual([
+      'toast 该物料分类下还有下级物料分类，不能删除 1500',
+    ]);
   });
 });
 

@@ -132,10 +132,8 @@ const deleteRow: DispatchRule['act'] = ({ row, list_slave }, deps) => ({
   outcome: 'acted',
   work: (async () => {
     if (!(await deps.confirm('提示', TEXT_CONFIRM_DELETE))) return;
-    const reply = await attempt(() => deps.api.formDelete({ rows: rowsBody(row) }, deletedObject(list_slave, deps.store)));
-    if (!isRecord(reply) || !looseEquals(reply.success, 1)) return;
-    deps.toast(text(reply.msg), { success: true, duration: 1000 });
-    deps.later(() => deps.restartList(), 1000);
+    // A refused delete (the record is still referred to) says why, as every refused action does.
+    standardOutcome(await attempt(() => deps.api.formDelete({ rows: rowsBody(row) }, deletedObject(list_slave, deps.store))), deps);
   })(),
 });
 
