@@ -1,0 +1,27 @@
+// The phone app: the built client (dist/) inside the Android and iOS shells. The company's
+// tenant-directory address is not built in here: it is a setting of the client's build
+// (VITE_DIRECTORY_URL), and the tenant server's address comes from that directory at sign-in.
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.orlunde.mobile',
+  appName: 'Orlunde协同管理',
+  webDir: 'dist',
+  android: {
+    // Tenant servers are reached over plain HTTP from the app's own https page.
+    allowMixedContent: true,
+  },
+  server: {
+    // Lets Android send plain-HTTP requests (cleartext traffic) to the tenant.
+    cleartext: true,
+  },
+  plugins: {
+    // The launch handler closes the splash once the first screen is up.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#FFFFFF', showSpinner: false },
+    StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#F8F8F8' },
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    LocalNotifications: { iconColor: '#009582' },
+  },
+};
+
+export default config;
