@@ -6,6 +6,7 @@
  */
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
+import { nativeKit } from './native';
 import { onStackChange, topPage, type PageInstance } from './pages';
 
 export interface DownloadResult {
@@ -33,6 +34,8 @@ export async function downloadFile(url: string, headers: Record<string, string> 
 
 /** Saves a downloaded file under a name; resolves with the saved file's path. */
 export async function saveFile(tempFilePath: string, name: string): Promise<string> {
+  const native = nativeKit();
+  if (native) return native.files.save(tempFilePath, name);
   const link = document.createElement('a');
   link.href = tempFilePath;
   link.download = name;
@@ -48,7 +51,7 @@ export async function saveFile(tempFilePath: string, name: string): Promise<stri
 
 /** Opens a saved document in the phone's viewer (on the web the browser has shown it already). */
 export async function openDocument(savedPath: string): Promise<void> {
-  void savedPath;
+  await nativeKit()?.files.open(savedPath);
 }
 
 /** The open picture preview and the screen it was opened on. */
