@@ -19,7 +19,8 @@ const config: CapacitorConfig = {
     // The launch handler closes the splash once the first screen is up.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#FFFFFF', showSpinner: false },
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#F8F8F8' },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // A message that arrives while the app is in front is shown by the app itself (iOS).
+    PushNotifications: { presentationOptions: ['badge'] },
     LocalNotifications: { iconColor: '#009582' },
   },
 };

@@ -48,4 +48,4 @@ function start(): void {
   });
 }
 
-void startNativeKit().then(start);
+void startNativeKit({ androidPush: settings.androidPush }).then(start);

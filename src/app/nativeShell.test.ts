@@ -54,6 +54,7 @@ beforeAll(async () => {
     push: fakePush as never,
     local: fakeLocal as never,
     platform: 'ios',
+    register: true,
     dispatch: dispatchPushEvent,
     storedToken: () => 'device-token',
     keepToken: () => undefined,
@@ -73,7 +74,7 @@ beforeAll(async () => {
     notificationSettings: { open: async () => undefined },
   } as unknown as NativeKit;
   const { startNativeKit } = await import('@/kit/native');
-  await startNativeKit(async () => ({ createNativeKit: async () => kit }));
+  await startNativeKit({ androidPush: false }, async () => ({ createNativeKit: async () => kit }));
   // A tap on a notification that started the app comes before the app's handlers listen.
   emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '0', data: { payload: 'test,77' } } });
   setActivePinia(createPinia());

@@ -12,7 +12,7 @@ describe('starting the kit in the shell (the native side faked)', () => {
       listenAppState: (handlers: typeof state) => (state = handlers),
     } as unknown as NativeKit;
     const { startNativeKit } = await import('./native');
-    await startNativeKit(async () => ({ createNativeKit: async () => kit }));
+    await startNativeKit({ androidPush: false }, async () => ({ createNativeKit: async () => kit }));
     const { launchKit } = await import('./launch');
     const seen: string[] = [];
     launchKit({

@@ -37,7 +37,7 @@ describe('choosing the native side at run time', () => {
   it('in a browser loads nothing and the kit stays on the web', async () => {
     const { startNativeKit, nativeKit, isNativeApp } = await import('./native');
     const load = vi.fn();
-    await startNativeKit(load);
+    await startNativeKit({ androidPush: false }, load);
     expect(isNativeApp()).toBe(false);
     expect(load).not.toHaveBeenCalled();
     expect(nativeKit()).toBeUndefined();
@@ -49,7 +49,7 @@ describe('choosing the native side at run time', () => {
     bridge.Capacitor = { isNativePlatform: () => false };
     const { startNativeKit } = await import('./native');
     const load = vi.fn();
-    await startNativeKit(load);
+    await startNativeKit({ androidPush: false }, load);
     expect(load).not.toHaveBeenCalled();
   });
 
@@ -57,7 +57,7 @@ describe('choosing the native side at run time', () => {
     bridge.Capacitor = { isNativePlatform: () => true };
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { startNativeKit, nativeKit } = await import('./native');
-    await startNativeKit(async () => ({ createNativeKit: async () => Promise.reject(new Error('plugin missing')) }));
+    await startNativeKit({ androidPush: false }, async () => ({ createNativeKit: async () => Promise.reject(new Error('plugin missing')) }));
     expect(nativeKit()).toBeUndefined();
   });
 });
@@ -67,7 +67,7 @@ describe('the kit\'s operations in the shell (the native side faked)', () => {
     bridge.Capacitor = { isNativePlatform: () => true };
     const calls: string[] = [];
     const { startNativeKit } = await import('./native');
-    await startNativeKit(async () => ({ createNativeKit: async () => fakeKit(calls) }));
+    await startNativeKit({ androidPush: true }, async () => ({ createNativeKit: async () => fakeKit(calls) }));
     return calls;
   }
 

@@ -4,7 +4,7 @@
  * native side is loaded on demand, so a browser never downloads it.
  */
 import type { CapacitorGlobal } from '@capacitor/core';
-import type { NativeKit } from './nativeKit';
+import type { NativeKit, NativeKitOptions } from './nativeKit';
 
 let kit: NativeKit | undefined;
 
@@ -27,10 +27,13 @@ export function nativeKit(): NativeKit | undefined {
  * Starts the native side in the shells (nothing in a browser). Never fails: when the native
  * side cannot start, the app runs on the web implementations.
  */
-export async function startNativeKit(load: () => Promise<typeof import('./nativeKit')> = () => import('./nativeKit')): Promise<void> {
+export async function startNativeKit(
+  options: NativeKitOptions,
+  load: () => Promise<Pick<typeof import('./nativeKit'), 'createNativeKit'>> = () => import('./nativeKit'),
+): Promise<void> {
   if (kit || !isNativeApp()) return;
   try {
-    kit = await (await load()).createNativeKit();
+    kit = await (await load()).createNativeKit(options);
   } catch (error) {
     console.error('the native side of the app did not start', error);
   }

@@ -55,7 +55,12 @@ export interface NativeKit {
   listenAppState(handlers: { onShow(): void; onHide(): void }): void;
 }
 
-export async function createNativeKit(): Promise<NativeKit> {
+export interface NativeKitOptions {
+  /** The Android build carries the push service's configuration (google-services.json). */
+  androidPush: boolean;
+}
+
+export async function createNativeKit(options: NativeKitOptions): Promise<NativeKit> {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const [system, push, app] = await Promise.all([
     readNativeSystem(platform, Device, StatusBar),
@@ -63,6 +68,7 @@ export async function createNativeKit(): Promise<NativeKit> {
       push: PushNotifications,
       local: LocalNotifications,
       platform,
+      register: platform === 'ios' || options.androidPush,
       dispatch: dispatchPushEvent,
       storedToken: () => getStorage<string>(PUSH_TOKEN_KEY),
       keepToken: (token) => setStorage(PUSH_TOKEN_KEY, token),

@@ -23,7 +23,10 @@ function fakePlugins(permission: 'granted' | 'denied' | 'prompt', answer: 'grant
   return { push, local, emit };
 }
 
-async function start(permission: 'granted' | 'denied' | 'prompt', options: { platform?: 'android' | 'ios'; stored?: string; answer?: 'granted' | 'denied' } = {}) {
+async function start(
+  permission: 'granted' | 'denied' | 'prompt',
+  options: { platform?: 'android' | 'ios'; stored?: string; answer?: 'granted' | 'denied'; register?: boolean } = {},
+) {
   const fake = fakePlugins(permission, options.answer);
   const heard: [PushEvent, PushMessage][] = [];
   const kept: string[] = [];
@@ -31,6 +34,7 @@ async function start(permission: 'granted' | 'denied' | 'prompt', options: { pla
     push: fake.push as unknown as NativePushDeps['push'],
     local: fake.local as unknown as NativePushDeps['local'],
     platform: options.platform ?? 'android',
+    register: options.register ?? true,
     dispatch: (event, message) => heard.push([event, message]),
     storedToken: () => options.stored,
     keepToken: (token) => kept.push(token),
@@ -47,6 +51,12 @@ describe('the native push client against a fake push plugin', () => {
     emit('registration', { value: 'fresh-token' });
     expect(native.clientId()).toBe('fresh-token');
     expect(kept).toEqual(['fresh-token']);
+  });
+
+  it('a build without the push service\'s configuration does not register, and has no client id', async () => {
+    const { native, push } = await start('granted', { register: false });
+    expect(push.register).not.toHaveBeenCalled();
+    expect(native.clientId()).toBe('');
   });
 
   it('has no client id before the first registration', async () => {

@@ -22,6 +22,11 @@ export interface NativePushDeps {
   push: Pick<PushNotificationsPlugin, 'addListener' | 'checkPermissions' | 'requestPermissions' | 'register'>;
   local: Pick<LocalNotificationsPlugin, 'addListener' | 'schedule'>;
   platform: 'android' | 'ios';
+  /**
+   * Whether the app registers with the push service. An Android build without the push
+   * service's configuration (google-services.json) must not: the plugin ends the app there.
+   */
+  register: boolean;
   dispatch(event: PushEvent, message: PushMessage): void;
   /** The kept registration token. */
   storedToken(): string | undefined;
@@ -65,7 +70,7 @@ export async function startNativePush(deps: NativePushDeps): Promise<NativePush>
   granted = status === 'granted';
   // iOS asks once, at the first start; Android's question waits for the app's own prompt.
   if (status === 'prompt' && deps.platform === 'ios') await requestPermission();
-  await push.register().catch(() => undefined);
+  if (deps.register) await push.register().catch(() => undefined);
 
   return {
     clientId: () => token,
