@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { legacyEscape } from './legacyEscape';
 import type { NativeKit } from './nativeKit';
 
 const bridge = globalThis as { Capacitor?: { isNativePlatform(): boolean } };
@@ -19,7 +20,7 @@ function fakeKit(calls: string[]): NativeKit {
     push: { clientId: () => 'device-token', notify: record('push.notify'), enabled: () => false, requestPermission: async () => false },
     notificationSettings: { open: async () => void calls.push('settings.open') },
     scan: async () => ({ text: 'https://example.org/s' }),
-    files: { save: async (_temp: string, name: string) => `file:///Documents/Orlunde/${name}`, open: async (path: string) => void calls.push(`files.open ${path}`) },
+    files: { save: async (temp: string, name: string) => (calls.push(`files.save ${temp}`), `file:///Documents/Orlunde/${name}`), open: async (path: string) => void calls.push(`files.open ${path}`) },
     browser: { open: async (url: string) => void calls.push(`browser.open ${url}`) },
     dialer: { dial: async (url: string) => (calls.push(`dial ${url}`), true) },
     listenBackKey: record('listenBackKey'),
@@ -114,9 +115,9 @@ describe('the kit\'s operations in the shell (the native side faked)', () => {
     expect(await makePhoneCall('138 0000-0000')).toBe(true);
     expect(await makePhoneCall('无')).toBe(false);
     expect(await scanCode()).toBe('https://example.org/s');
-    const saved = await saveFile('blob:https://localhost/1', '报价单.pdf');
+    const saved = await saveFile(legacyEscape('blob:https://localhost/1'), '报价单.pdf');
     await openDocument(saved);
-    expect(calls).toEqual(['browser.open https://example.org/x', 'dial tel:13800000000', 'files.open file:///Documents/Orlunde/报价单.pdf']);
+    expect(calls).toEqual(['browser.open https://example.org/x', 'dial tel:13800000000', 'files.save blob:https://localhost/1', 'files.open file:///Documents/Orlunde/报价单.pdf']);
   });
 
   it('no web event stream opens: the phone\'s push service delivers', async () => {
