@@ -8,17 +8,15 @@ const config: CapacitorConfig = {
   appName: 'Orlunde协同管理',
   webDir: 'dist',
   android: {
-    // Tenant servers are reached over plain HTTP from the app's own https page.
+    // Tenant servers are reached over plain HTTP from the app's own https page (the manifest
+    // allows that traffic: usesCleartextTraffic).
     allowMixedContent: true,
-  },
-  server: {
-    // Lets Android send plain-HTTP requests (cleartext traffic) to the tenant.
-    cleartext: true,
   },
   plugins: {
     // The launch handler closes the splash once the first screen is up.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#FFFFFF', showSpinner: false },
-    StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#F8F8F8' },
+    // Dark text on the page colour; on Android the page starts below the bar (iOS always runs under it).
+    StatusBar: { overlaysWebView: false, style: 'LIGHT', backgroundColor: '#F8F8F8' },
     // A message that arrives while the app is in front is shown by the app itself (iOS).
     PushNotifications: { presentationOptions: ['badge'] },
     LocalNotifications: { iconColor: '#009582' },

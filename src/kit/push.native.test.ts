@@ -40,6 +40,8 @@ async function start(
     keepToken: (token) => kept.push(token),
   };
   const native = await startNativePush(deps);
+  // The permission question and the registration go on after the start.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return { native, heard, kept, ...fake };
 }
 
@@ -104,6 +106,22 @@ describe('the native push client against a fake push plugin', () => {
     const { native, push } = await start(permission, { platform });
     expect(push.requestPermissions).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(native.enabled()).toBe(enabled);
+  });
+
+  it('the start does not wait for the user to answer the permission question', async () => {
+    const fake = fakePlugins('prompt');
+    fake.push.requestPermissions.mockReturnValue(new Promise(() => undefined));
+    const started = startNativePush({
+      push: fake.push as unknown as NativePushDeps['push'],
+      local: fake.local as unknown as NativePushDeps['local'],
+      platform: 'ios',
+      register: true,
+      dispatch: () => undefined,
+      storedToken: () => undefined,
+      keepToken: () => undefined,
+    });
+    await expect(started).resolves.toBeDefined();
+    expect(fake.push.register).not.toHaveBeenCalled();
   });
 
   it('a granted request enables notifications', async () => {

@@ -68,9 +68,10 @@ export async function startNativePush(deps: NativePushDeps): Promise<NativePush>
   };
   const status = (await push.checkPermissions().catch(() => ({ receive: 'denied' }))).receive;
   granted = status === 'granted';
-  // iOS asks once, at the first start; Android's question waits for the app's own prompt.
-  if (status === 'prompt' && deps.platform === 'ios') await requestPermission();
-  if (deps.register) await push.register().catch(() => undefined);
+  // iOS asks once, at the first start, while the app goes on starting; Android's question
+  // waits for the app's own prompt.
+  const asked = status === 'prompt' && deps.platform === 'ios' ? requestPermission() : Promise.resolve(granted);
+  if (deps.register) void asked.then(() => push.register()).catch(() => undefined);
 
   return {
     clientId: () => token,
