@@ -40,8 +40,8 @@ for density in mdpi:48 hdpi:72 xhdpi:96 xxhdpi:144 xxxhdpi:192; do
 done
 
 splash 480 320 "$RES/drawable/splash.png"
-for spec in mdpi:320x480 hdpi:480x800 xhdpi:720x1280 xxhdpi:960x1600 xxxhdpi:1280x1920; do
-  name=${spec%%:*} size=${spec##*:} w=${size%x*} h=${size#*x}
+for entry in mdpi:320x480 hdpi:480x800 xhdpi:720x1280 xxhdpi:960x1600 xxxhdpi:1280x1920; do
+  name=${entry%%:*} size=${entry##*:} w=${size%x*} h=${size#*x}
   splash "$w" "$h" "$RES/drawable-port-$name/splash.png"
   splash "$h" "$w" "$RES/drawable-land-$name/splash.png"
 done
