@@ -58,6 +58,7 @@ beforeAll(async () => {
     dispatch: dispatchPushEvent,
     storedToken: () => 'device-token',
     keepToken: () => undefined,
+    firstNotificationId: 1,
   });
   const kit = {
     system: {

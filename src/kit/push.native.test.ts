@@ -38,6 +38,7 @@ async function start(
     dispatch: (event, message) => heard.push([event, message]),
     storedToken: () => options.stored,
     keepToken: (token) => kept.push(token),
+    firstNotificationId: 1,
   };
   const native = await startNativePush(deps);
   // The permission question and the registration go on after the start.
@@ -53,6 +54,28 @@ describe('the native push client against a fake push plugin', () => {
     emit('registration', { value: 'fresh-token' });
     expect(native.clientId()).toBe('fresh-token');
     expect(kept).toEqual(['fresh-token']);
+  });
+
+  it('the notifications of different starts have different ids', async () => {
+    const ids: number[] = [];
+    for (const at of [1_700_000_000_000, 1_700_000_060_000]) {
+      vi.setSystemTime(at);
+      const fake = fakePlugins('granted');
+      const native = await startNativePush({
+        push: fake.push as unknown as NativePushDeps['push'],
+        local: fake.local as unknown as NativePushDeps['local'],
+        platform: 'android',
+        register: false,
+        dispatch: () => undefined,
+        storedToken: () => undefined,
+        keepToken: () => undefined,
+      });
+      native.notify({ content: 'x', payload: '' });
+      ids.push((fake.local.schedule.mock.calls[0]?.[0] as { notifications: { id: number }[] }).notifications[0]?.id ?? 0);
+    }
+    vi.useRealTimers();
+    expect(new Set(ids).size).toBe(2);
+    expect(ids.every((id) => Number.isInteger(id) && id > 0 && id < 2 ** 31)).toBe(true);
   });
 
   it('a build without the push service\'s configuration does not register, and has no client id', async () => {

@@ -31,6 +31,11 @@ export interface NativePushDeps {
   /** The kept registration token. */
   storedToken(): string | undefined;
   keepToken(token: string): void;
+  /**
+   * The id of this start's first notification. A shown notification is replaced by a new one
+   * with its id, so the ids of different starts must not meet (Android takes 31-bit ids).
+   */
+  firstNotificationId?: number;
 }
 
 function text(value: unknown): string | undefined {
@@ -47,7 +52,7 @@ export async function startNativePush(deps: NativePushDeps): Promise<NativePush>
   const { push, local } = deps;
   let token = deps.storedToken() ?? '';
   let granted = false;
-  let nextId = 1;
+  let nextId = deps.firstNotificationId ?? 1 + (Date.now() % 2_000_000_000);
 
   await Promise.all([
     push.addListener('registration', ({ value }) => {
