@@ -17,4 +17,5 @@ interface ImportMetaEnv {
   readonly VITE_IOT_CLIENT_ID?: string;
   readonly VITE_IOT_SECRET?: string;
   readonly VITE_NEW_EMPLOYEE_PASSWORD?: string;
+  readonly VITE_ANDROID_PUSH?: string;
 }

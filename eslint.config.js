@@ -26,7 +26,7 @@ function importsNothingFrom(layers, message) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'data/', 'hybrid/', 'public/', 'src/components.d.ts'] },
+  { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', 'data/', 'hybrid/', 'public/', 'src/components.d.ts'] },
 
   js.configs.recommended,
   ...tseslint.configs.recommended,

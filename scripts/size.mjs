@@ -51,4 +51,32 @@ for (const [key, chunk] of Object.entries(manifest)) {
   }
 }
 if (!chartsElsewhere) console.log('ECharts: only in the device monitoring screen');
-process.exit(failed || chartsElsewhere ? 1 : 0);
+
+// The native side of the kit (the shells' plugins, loaded by src/kit/native.ts on demand) is
+// never part of what the login screen downloads. Each plugin registers under its name, which
+// stays a string in the built code: the native chunk must carry every name, the login screen none.
+const NATIVE_ENTRY = 'src/kit/nativeKit.ts';
+const PLUGIN_NAMES = [
+  'CapacitorHttp', 'App', 'AppLauncher', 'Browser', 'Camera', 'Device', 'Filesystem', 'LocalNotifications',
+  'PushNotifications', 'SplashScreen', 'StatusBar', 'Badge', 'FileOpener', 'BarcodeScanner', 'NativeSettings',
+];
+const registered = (text) => PLUGIN_NAMES.filter((name) => new RegExp(`\\(["'\`]${name}["'\`]`).test(text));
+let nativeFault = false;
+const nativeChunk = manifest[NATIVE_ENTRY];
+if (!nativeChunk?.isDynamicEntry) {
+  nativeFault = true;
+  console.log(`${NATIVE_ENTRY} is not a chunk loaded on demand`);
+} else {
+  const missing = PLUGIN_NAMES.filter((name) => !registered(readFileSync(`dist/${nativeChunk.file}`, 'utf8')).includes(name));
+  if (missing.length > 0) {
+    nativeFault = true;
+    console.log(`the native chunk does not register ${missing.join(', ')}`);
+  }
+}
+const nativeOnLogin = [...files.js].flatMap((file) => registered(readFileSync(`dist/${file}`, 'utf8')).map((name) => `${name} (${file})`));
+if (nativeOnLogin.length > 0) {
+  nativeFault = true;
+  console.log(`the login screen downloads native plugins: ${nativeOnLogin.join(', ')}`);
+}
+if (!nativeFault) console.log(`native plugins: ${PLUGIN_NAMES.length} only in ${nativeChunk.file}, loaded in the shells`);
+process.exit(failed || chartsElsewhere || nativeFault ? 1 : 0);

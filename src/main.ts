@@ -1,7 +1,8 @@
 /**
  * Start-up. The order matters: the store restores the persisted session before the HTTP
  * client reads the server address from it, and the launch handler runs once the root is
- * mounted.
+ * mounted. In the Android and iOS shells the kit's native side starts first (the store reads
+ * the status bar's height from it); in a browser there is none to start.
  */
 import { createApp, reactive } from 'vue';
 import { createPinia } from 'pinia';
@@ -17,29 +18,34 @@ import { quietUnhandledCallFailures } from '@/core/http';
 import { settings } from '@/app/settings';
 import { installCommonCatalogue } from '@/common';
 import { launchKit } from '@/kit/launch';
+import { startNativeKit } from '@/kit/native';
 import './app/base.css';
 
 quietUnhandledCallFailures(window);
 
-const app = createApp(App);
-const pinia = createPinia();
-app.use(pinia);
+function start(): void {
+  const app = createApp(App);
+  const pinia = createPinia();
+  app.use(pinia);
 
-setStoreDefaults({ pushAppId: settings.pushAppId, pushToken: settings.pushToken });
-const store = useStore(pinia);
+  setStoreDefaults({ pushAppId: settings.pushAppId, pushToken: settings.pushToken });
+  const store = useStore(pinia);
 
-const services = createServices(store);
-app.provide(SERVICES, services);
-const { api } = services;
-// Records the library fills later are reactive, so a screen showing them sees each fill.
-installCommonCatalogue(api, { wrap: <T extends object>(value: T): T => reactive(value) as T });
-installGlobals(app, store, api);
+  const services = createServices(store);
+  app.provide(SERVICES, services);
+  const { api } = services;
+  // Records the library fills later are reactive, so a screen showing them sees each fill.
+  installCommonCatalogue(api, { wrap: <T extends object>(value: T): T => reactive(value) as T });
+  installGlobals(app, store, api);
 
-app.mount('#app');
+  app.mount('#app');
 
-launchKit({
-  pages: PAGES,
-  entry: IDENTITY.entryRoute,
-  backKey: { showQuitToast, windowMs: 2000 },
-  handlers: createAppHandlers(store, api),
-});
+  launchKit({
+    pages: PAGES,
+    entry: IDENTITY.entryRoute,
+    backKey: { showQuitToast, windowMs: 2000 },
+    handlers: createAppHandlers(store, api),
+  });
+}
+
+void startNativeKit({ androidPush: settings.androidPush }).then(start);

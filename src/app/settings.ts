@@ -45,6 +45,11 @@ export const settings = {
   iotUrl: text(env.VITE_IOT_URL, `${sameOrigin()}/iot`),
   iotClientId: text(env.VITE_IOT_CLIENT_ID, env.VITE_IOT_URL?.trim() ? '' : DEMO_IOT.clientId),
   iotSecret: text(env.VITE_IOT_SECRET, env.VITE_IOT_URL?.trim() ? '' : DEMO_IOT.secret),
+  /**
+   * The Android shell is built with the push service's configuration (google-services.json),
+   * so it registers for pushed messages; `npm run native:sync` sets it when the file is there.
+   */
+  androidPush: env.VITE_ANDROID_PUSH?.trim() === '1',
   /** The initial password given to new employee accounts. */
   newEmployeePassword: text(env.VITE_NEW_EMPLOYEE_PASSWORD, ''),
 } as const;

@@ -1,6 +1,13 @@
 /** The application badge: the number on the app's icon. */
+import { nativeKit } from './native';
+
 export function setBadgeNumber(value: number): void {
   const n = Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+  const native = nativeKit();
+  if (native) {
+    native.badge.set(n);
+    return;
+  }
   const nav = globalThis.navigator as Navigator & {
     setAppBadge?: (n: number) => Promise<void>;
     clearAppBadge?: () => Promise<void>;

@@ -6,6 +6,8 @@
  */
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
+import { legacyUnescape } from './legacyEscape';
+import { nativeKit } from './native';
 import { onStackChange, topPage, type PageInstance } from './pages';
 
 export interface DownloadResult {
@@ -31,10 +33,16 @@ export async function downloadFile(url: string, headers: Record<string, string> 
   }
 }
 
-/** Saves a downloaded file under a name; resolves with the saved file's path. */
+/**
+ * Saves a downloaded file under a name; resolves with the saved file's path. The temporary
+ * path may come in the legacy percent form that iOS callers give it.
+ */
 export async function saveFile(tempFilePath: string, name: string): Promise<string> {
+  const temp = legacyUnescape(tempFilePath);
+  const native = nativeKit();
+  if (native) return native.files.save(temp, name);
   const link = document.createElement('a');
-  link.href = tempFilePath;
+  link.href = temp;
   link.download = name;
   link.rel = 'noopener';
   link.style.display = 'none';
@@ -42,13 +50,13 @@ export async function saveFile(tempFilePath: string, name: string): Promise<stri
   link.click();
   link.remove();
   // The browser takes its copy of the file at once; the temporary address is let go later.
-  setTimeout(() => URL.revokeObjectURL(tempFilePath), 60000);
+  setTimeout(() => URL.revokeObjectURL(temp), 60000);
   return name;
 }
 
 /** Opens a saved document in the phone's viewer (on the web the browser has shown it already). */
 export async function openDocument(savedPath: string): Promise<void> {
-  void savedPath;
+  await nativeKit()?.files.open(savedPath);
 }
 
 /** The open picture preview and the screen it was opened on. */

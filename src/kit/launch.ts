@@ -1,8 +1,11 @@
 /**
  * Starting the kit: the route table, the launch handler, the entry page, and the show and
- * hide handlers of the app (the browser tab becoming visible or hidden).
+ * hide handlers of the app (the browser tab becoming visible or hidden; in the shells the app
+ * coming to the foreground or going to the background). The back key is the browser's back
+ * button, and in the Android shell the phone's back key.
  */
 import { createBackKeyHandler } from './backKey';
+import { nativeKit } from './native';
 import type { BackKeyRule } from './backKey';
 import { installHistory } from './history';
 import { reLaunch, registerPages, topPage } from './pages';
@@ -25,17 +28,29 @@ export interface KitLaunchOptions {
 /** Runs once the root component is mounted. */
 export function launchKit({ pages, entry, backKey, handlers }: KitLaunchOptions): void {
   registerPages(pages);
-  installHistory(createBackKeyHandler(backKey));
+  const onBack = createBackKeyHandler(backKey);
+  installHistory(onBack);
   handlers.onLaunch();
   if (!topPage()) void reLaunch(entry);
   handlers.onShow();
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') {
-      handlers.onHide();
-      topPage()?.hide();
-    } else {
+  const app = {
+    onShow() {
       handlers.onShow();
       topPage()?.show();
-    }
+    },
+    onHide() {
+      handlers.onHide();
+      topPage()?.hide();
+    },
+  };
+  const native = nativeKit();
+  if (native) {
+    native.listenBackKey(onBack);
+    native.listenAppState(app);
+    return;
+  }
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') app.onHide();
+    else app.onShow();
   });
 }

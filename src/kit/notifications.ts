@@ -4,15 +4,21 @@
  * settings; on the web they are the browser's notification permission and its prompt.
  */
 
+import { nativeKit } from './native';
+
 export const APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS';
 export const EXTRA_APP_PACKAGE = 'android.provider.extra.APP_PACKAGE';
 
 export function notificationsEnabled(): boolean {
+  const native = nativeKit();
+  if (native) return native.push.enabled();
   return globalThis.Notification?.permission === 'granted';
 }
 
 /** The package name of the main activity; on the web, the host that serves the app. */
 export function appPackageName(): string {
+  const native = nativeKit();
+  if (native) return native.packageName;
   return globalThis.location?.hostname ?? '';
 }
 
@@ -22,6 +28,11 @@ export function appPackageName(): string {
  * asks for the permission instead, while the user has not answered yet.
  */
 export function openNotificationSettings(_packageName: string = appPackageName()): void {
+  const native = nativeKit();
+  if (native) {
+    void native.notificationSettings.open();
+    return;
+  }
   const NotificationApi = globalThis.Notification;
   if (!NotificationApi || NotificationApi.permission !== 'default') return;
   NotificationApi.requestPermission().catch(() => undefined);

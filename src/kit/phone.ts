@@ -3,6 +3,7 @@
  * opens a `tel:` address, which a phone's browser passes to its dialer and a desktop browser
  * to whatever handles calls there.
  */
+import { nativeKit } from './native';
 
 /** The characters a dialer takes: digits, a leading +, and * # for service codes. */
 export function dialableNumber(number: string): string {
@@ -21,6 +22,8 @@ export function telAddress(number: string): string {
 export async function makePhoneCall(number: string): Promise<boolean> {
   const address = telAddress(number);
   if (address === '') return false;
+  const native = nativeKit();
+  if (native) return native.dialer.dial(address);
   const link = document.createElement('a');
   link.href = address;
   link.rel = 'noopener';

@@ -2,8 +2,11 @@
  * The phone's push client: its client id, the click and receive events and local
  * notifications. The web implementation keeps a client id of its own in storage, takes its
  * messages from a server-sent-events stream (`startWebPush`), shows each as a browser
- * notification when the user allowed them, and raises `click` when one is tapped.
+ * notification when the user allowed them, and raises `click` when one is tapped. In the
+ * shells the phone's push service delivers (push.native.ts): the client id is its
+ * registration token and its notifications raise the same events.
  */
+import { nativeKit } from './native';
 import { getStorage, setStorage } from './storage';
 import { getSystemInfo } from './system';
 
@@ -19,6 +22,8 @@ type PushListener = (message: PushMessage) => void;
 
 const CLIENT_ID_KEY = 'kit_push_client_id';
 const listeners: Record<PushEvent, PushListener[]> = { click: [], receive: [] };
+/** Messages that came before anyone listened (a tap on a notification that started the app). */
+const waiting: Record<PushEvent, PushMessage[]> = { click: [], receive: [] };
 
 function randomId(): string {
   const bytes = new Uint8Array(16);
@@ -28,6 +33,8 @@ function randomId(): string {
 
 /** The client id of this installation; created once and kept. */
 export function getPushClientId(): string {
+  const native = nativeKit();
+  if (native) return native.push.clientId();
   const stored = getStorage<string>(CLIENT_ID_KEY);
   if (typeof stored === 'string' && stored) return stored;
   const id = randomId();
@@ -35,12 +42,15 @@ export function getPushClientId(): string {
   return id;
 }
 
+/** Adds a listener; the first one also hears the messages that waited for it. */
 export function addPushListener(event: PushEvent, listener: PushListener): void {
   listeners[event].push(listener);
+  for (const message of waiting[event].splice(0)) listener(message);
 }
 
 /** Hands a message to the registered listeners, as the push service does on delivery. */
 export function dispatchPushEvent(event: PushEvent, message: PushMessage): void {
+  if (listeners[event].length === 0) waiting[event].push(message);
   for (const listener of listeners[event]) listener(message);
 }
 
@@ -59,6 +69,11 @@ export interface LocalNotification {
  * notifications (Chrome on Android), which this client does not register.
  */
 export function createLocalNotification(note: LocalNotification): void {
+  const native = nativeKit();
+  if (native) {
+    native.push.notify(note);
+    return;
+  }
   const NotificationApi = globalThis.Notification;
   if (!NotificationApi || NotificationApi.permission !== 'granted') return;
   let shown: Notification;
@@ -164,10 +179,11 @@ async function readStream(source: WebPushSource, abort: AbortController): Promis
 /**
  * Starts taking messages from the stream, in place of any earlier one. A stream that breaks
  * is opened again after WEB_PUSH_RETRY_MS; one the server refuses stays closed until the
- * next start (a new session).
+ * next start (a new session). In the shells the phone's push service delivers instead.
  */
 export function startWebPush(source: WebPushSource): void {
   stopWebPush();
+  if (nativeKit()) return;
   const current: Connection = { abort: new AbortController() };
   connection = current;
   const open = () => {

@@ -6,6 +6,8 @@
  * sheet says so. Resolves with the code's text, or undefined when the user cancels.
  */
 
+import { nativeKit } from './native';
+
 export const TEXT_SCAN_TITLE = '扫一扫';
 export const TEXT_SCAN_HINT = '将二维码放入框内，即可自动扫描';
 export const TEXT_PICK_PICTURE = '从相册选择';
@@ -113,8 +115,18 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return el;
 }
 
-/** Opens the scanner sheet; resolves with the text read, or undefined when the user cancels. */
+/**
+ * Opens the phone's scanner, or where there is none the scanner sheet; resolves with the text
+ * read, or undefined when the user cancels.
+ */
 export async function scanCode(): Promise<string | undefined> {
+  const native = await nativeKit()?.scan();
+  if (native && 'text' in native) return native.text;
+  if (native && 'cancelled' in native) return undefined;
+  return scanInSheet();
+}
+
+async function scanInSheet(): Promise<string | undefined> {
   const detector = await qrDetector();
   const modes = scannerModes(await abilities(detector));
 

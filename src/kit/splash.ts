@@ -1,6 +1,11 @@
-/** The start overlay drawn by index.html; it stays until the launch handler closes it. */
+/**
+ * The start overlay drawn by index.html, and in the shells the native splash under it; both
+ * stay until the launch handler closes them.
+ */
+import { nativeKit } from './native';
 
 export function closeSplashscreen(): void {
+  nativeKit()?.splash.hide();
   const splash = globalThis.document?.getElementById('splash');
   if (!splash) return;
   splash.classList.add('splash--closing');

@@ -1,4 +1,5 @@
 /** System information as the phone reports it; on the web it is read from the browser. */
+import { nativeKit } from './native';
 
 export type Platform = 'android' | 'ios' | 'web';
 
@@ -17,6 +18,8 @@ export function platformOf(userAgent: string): Platform {
 }
 
 export function getSystemInfo(): SystemInfo {
+  const native = nativeKit()?.system;
+  if (native) return { ...native, windowHeight: globalThis.innerHeight ?? 0, windowWidth: globalThis.innerWidth ?? 0 };
   const ua = globalThis.navigator?.userAgent ?? '';
   const model = /\(([^;)]+)/.exec(ua)?.[1]?.trim() ?? '';
   return {
