@@ -19,6 +19,7 @@ import { chromium } from 'playwright-core';
 import type { CDPSession, Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { startTenant } from '../e2e/support/tenant.ts';
+import { openedScreen, screenOf } from './benchScreen.ts';
 
 const { values: options } = parseArgs({
   options: {
@@ -29,6 +30,7 @@ const { values: options } = parseArgs({
     runs: { type: 'string', default: '9' },
   },
 });
+const ROUTE = 'pages/list/single_grid';
 const RATE = Number(options.rate);
 const ROWS = Number(options.rows);
 const RUNS = Number(options.runs);
@@ -63,7 +65,7 @@ const INSTRUMENT = `
   };
   new MutationObserver((changes) => {
     for (const c of changes) {
-      if (c.attributeName === 'data-rows') {
+      if (c.attributeName === 'data-rows' && c.target.closest('.kit-page[data-route="${ROUTE}"]')) {
         const rows = Number(c.target.getAttribute('data-rows'));
         requestAnimationFrame(() => requestAnimationFrame((t) => {
           window.__bench.painted.push({ rows, t });
@@ -85,7 +87,7 @@ interface Sample {
 }
 
 async function rows(page: Page): Promise<number> {
-  return Number((await page.locator('[data-testid="cards"]').getAttribute('data-rows')) ?? 0);
+  return Number((await screenOf(page, ROUTE).getByTestId('cards').getAttribute('data-rows')) ?? 0);
 }
 
 /** Resolves in the page once the list shows `n` rows (no polling, so the wait itself costs nothing). */
@@ -131,7 +133,7 @@ async function quietRate(page: Page, cdp: CDPSession, ms: number): Promise<numbe
   return ((await busy(cdp)).TaskDuration - before.TaskDuration) / (Date.now() - start);
 }
 
-const scroller = (page: Page) => page.locator('.kit-page[data-route="pages/list/single_grid"]');
+const scroller = (page: Page) => screenOf(page, ROUTE);
 
 /** Scrolls to the end the way a finger does: the page leaves the bottom, then reaches it. */
 async function reachBottom(page: Page): Promise<void> {
@@ -176,12 +178,12 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: '登陆' }).click();
     await page.getByRole('tab', { name: '功能' }).click();
     const entry = page.locator('[data-testid="menu-entry"]', { hasText: options.entry }).first();
-    const back = page.getByRole('button', { name: '返回' }).last();
+    const back = screenOf(page, ROUTE).getByRole('button', { name: '返回' });
 
     // The screen's code is loaded and compiled once before anything is timed.
     await entry.click();
-    await page.waitForSelector('[data-testid="card"]');
-    const held = Number(/(\d+)/.exec((await page.locator('.info-list__count').last().textContent()) ?? '')?.[1] ?? 0);
+    const screen = await openedScreen(page, ROUTE, '[data-testid="card"]');
+    const held = Number(/(\d+)/.exec((await screen.locator('.info-list__count').textContent()) ?? '')?.[1] ?? 0);
     if (held < 990) throw new Error(`the list holds ${held} rows, fewer than 60 pages and a few more`);
     await back.click();
 
@@ -200,11 +202,14 @@ async function main(): Promise<void> {
     // Sixty pages, at full speed.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await entry.click();
-    await page.waitForSelector('[data-testid="card"]');
+    await openedScreen(page, ROUTE, '[data-testid="card"]');
     while ((await rows(page)) < 900) {
       const now = await rows(page);
       await reachBottom(page);
-      await page.waitForFunction((n) => Number(document.querySelector('[data-testid="cards"]')?.getAttribute('data-rows')) > n, now);
+      await page.waitForFunction(
+        ([route, n]) => Number(document.querySelector(`.kit-page[data-route="${route}"] [data-testid="cards"]`)?.getAttribute('data-rows')) > Number(n),
+        [ROUTE, now] as const,
+      );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     const later: Sample[] = [];
@@ -215,7 +220,7 @@ async function main(): Promise<void> {
     }
     const loaded = await rows(page);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const cardsInPage = await page.locator('[data-testid="card"]').count();
+    const cardsInPage = await screenOf(page, ROUTE).getByTestId('card').count();
 
     // Scrolling through them: frame times while the list is flung down and back up.
     await scroller(page).evaluate((el) => el.scrollTo(0, 0));
