@@ -53,7 +53,10 @@ async function busy(cdp: CDPSession): Promise<Busy> {
 
 /** Notes in the page when each grid reply's body was read, and paints after the rows change. */
 const INSTRUMENT = `
-  window.__bench = { replies: [], painted: [], waiters: [] };
+  window.__bench = { replies: [], painted: [], waiters: [], longTasks: [] };
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) window.__bench.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
   const fetch0 = window.fetch;
   window.fetch = async (...args) => {
     const response = await fetch0(...args);
@@ -84,6 +87,8 @@ interface Sample {
   layout: number;
   style: number;
   replyToPaint: number;
+  /** The longest task of the stretch, when one took 50 ms or more (the browser reports no shorter ones). */
+  longest: number;
 }
 
 async function rows(page: Page): Promise<number> {
@@ -103,7 +108,7 @@ const PAINTED = `(n) => new Promise((resolve) => {
 })`;
 
 async function measured(page: Page, cdp: CDPSession, act: () => Promise<void>, expectRows: number): Promise<Sample> {
-  await page.evaluate('window.__bench.replies = []; window.__bench.painted = [];');
+  await page.evaluate('window.__bench.replies = []; window.__bench.painted = []; window.__bench.longTasks = [];');
   const before = await busy(cdp);
   const start = Date.now();
   const painted = page.evaluate(`(${PAINTED})(${expectRows})`) as Promise<number>;
@@ -111,12 +116,14 @@ async function measured(page: Page, cdp: CDPSession, act: () => Promise<void>, e
   const replyToPaint = await painted;
   const wall = Date.now() - start;
   const after = await busy(cdp);
+  const longest = (await page.evaluate('Math.max(0, ...window.__bench.longTasks)')) as number;
   return {
     busy: after.TaskDuration - before.TaskDuration - backgroundRate * wall,
     wall,
     layout: after.LayoutDuration - before.LayoutDuration,
     style: after.RecalcStyleDuration - before.RecalcStyleDuration,
     replyToPaint,
+    longest,
   };
 }
 
@@ -135,14 +142,28 @@ async function quietRate(page: Page, cdp: CDPSession, ms: number): Promise<numbe
 
 const scroller = (page: Page) => screenOf(page, ROUTE);
 
-/** Scrolls to the end the way a finger does: the page leaves the bottom, then reaches it. */
-async function reachBottom(page: Page): Promise<void> {
+/**
+ * Scrolls to the end the way a finger does: the page leaves the bottom, then reaches it. The
+ * first part, which draws the rows before the end, is made before the measured stretch
+ * (`nearBottom`), so that what is measured is the page's load and not the bench's jump down the
+ * list; `reachBottom` makes both.
+ */
+async function nearBottom(page: Page): Promise<void> {
   await scroller(page).evaluate(async (el) => {
     el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
-    await new Promise((r) => requestAnimationFrame(r));
-    await new Promise((r) => requestAnimationFrame(r));
+    for (let k = 0; k < 3; k += 1) await new Promise((r) => requestAnimationFrame(r));
+  });
+}
+
+async function toBottom(page: Page): Promise<void> {
+  await scroller(page).evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
+}
+
+async function reachBottom(page: Page): Promise<void> {
+  await nearBottom(page);
+  await toBottom(page);
 }
 
 function median(values: number[]): number {
@@ -157,6 +178,7 @@ function summary(samples: Sample[]): Sample {
     layout: median(samples.map((s) => s.layout)),
     style: median(samples.map((s) => s.style)),
     replyToPaint: median(samples.map((s) => s.replyToPaint)),
+    longest: Math.max(0, ...samples.map((s) => s.longest)),
   };
 }
 
@@ -194,7 +216,8 @@ async function main(): Promise<void> {
     const second: Sample[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       first.push(await measured(page, cdp, () => entry.click(), 15));
-      second.push(await measured(page, cdp, () => reachBottom(page), 30));
+      await nearBottom(page);
+      second.push(await measured(page, cdp, () => toBottom(page), 30));
       await back.click();
       await page.waitForTimeout(300);
     }
@@ -216,7 +239,8 @@ async function main(): Promise<void> {
     const pages = Math.min(RUNS, Math.floor((held - 900) / 15));
     for (let k = 0; k < pages; k += 1) {
       const now = await rows(page);
-      later.push(await measured(page, cdp, () => reachBottom(page), now + 15));
+      await nearBottom(page);
+      later.push(await measured(page, cdp, () => toBottom(page), now + 15));
     }
     const loaded = await rows(page);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -253,13 +277,13 @@ async function main(): Promise<void> {
     const pn = summary(later);
     const ms = (n: number) => `${n.toFixed(1)} ms`;
     const row = (name: string, s: Sample) =>
-      `| ${name} | ${ms(s.busy)} | ${ms(s.style + s.layout)} | ${ms(s.replyToPaint)} | ${ms(s.wall)} |`;
+      `| ${name} | ${ms(s.busy)} | ${ms(s.style + s.layout)} | ${ms(s.replyToPaint)} | ${ms(s.wall)} | ${s.longest > 0 ? ms(s.longest) : 'under 50 ms'} |`;
     const sortedFrames = [...frames].sort((a, b) => a - b);
     const p95 = sortedFrames[Math.floor(sortedFrames.length * 0.95)] ?? 0;
     const mean = frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length);
     console.log(`\nGrid list, ${options.entry} (${options.object}), ${held} rows on the tenant, CPU slowed ${RATE}×, medians of ${RUNS} runs\n`);
-    console.log('| page | main thread busy | of it style + layout | reply → painted | action → painted |');
-    console.log('|---|---|---|---|---|');
+    console.log('| page | main thread busy | of it style + layout | reply → painted | action → painted | longest task, worst run |');
+    console.log('|---|---|---|---|---|---|');
     console.log(row('page 1 (opening the screen)', p1));
     console.log(row('page 2 (15 → 30 rows)', p2));
     console.log(row(`page 61+ (900 → ${loaded} rows)`, pn));
