@@ -50,7 +50,7 @@ test.describe('signing in', () => {
     const cached: string[] = [];
     cdp.on('Network.responseReceived', ({ response, type }) => {
       if (!response.url.endsWith('/static/logo/logo_img.png')) return;
-      (response.fromDiskCache || response.fromMemoryCache ? cached : fetched).push(type);
+      (response.fromDiskCache ? cached : fetched).push(type);
     });
     const login = new LoginScreen(page);
     await login.open(tenant.url);
