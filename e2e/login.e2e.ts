@@ -39,6 +39,34 @@ test.describe('signing in', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the logo (splash, login screen, page icon) is fetched from the tenant once, and a second visit takes it from the cache (read from Chromium’s network log)', async ({
+    page,
+    context,
+    tenant,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const fetched: string[] = [];
+    const cached: string[] = [];
+    cdp.on('Network.responseReceived', ({ response, type }) => {
+      if (!response.url.endsWith('/static/logo/logo_img.png')) return;
+      (response.fromDiskCache ? cached : fetched).push(type);
+    });
+    const login = new LoginScreen(page);
+    await login.open(tenant.url);
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('.login__logo')).toHaveJSProperty('complete', true);
+    expect(fetched).toHaveLength(1);
+
+    fetched.length = 0;
+    await page.reload();
+    await expect(page.getByText('协同管理平台')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('.login__logo')).toHaveJSProperty('complete', true);
+    expect(fetched).toEqual([]);
+    expect(cached.length).toBeGreaterThan(0);
+  });
+
   test('another company brings its own account sets', async ({ page, tenant }) => {
     const login = new LoginScreen(page);
     await login.open(tenant.url);

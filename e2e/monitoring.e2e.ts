@@ -110,6 +110,10 @@ test.describe('device monitoring', () => {
     await expect(screen.title).toHaveText('华辰一号变电站');
     await expect(screen.runRecords).toHaveCount(20);
     await expect(screen.gauges).toHaveCount(16);
+    // Each gauge is drawn as it comes into view: the first ones at once, the last once scrolled to.
+    await expect(screen.gauges.first().locator('canvas')).toHaveCount(1);
+    await expect(screen.gauges.last().locator('canvas')).toHaveCount(0);
+    for (let k = 0; k < 16; k += 1) await screen.gauges.nth(k).scrollIntoViewIfNeeded();
     await expect(screen.gauges.locator('canvas')).toHaveCount(16);
     const total = await platformCount(page.request, tenant.url, 'org-hc-main');
     expect(total).toBe(20);

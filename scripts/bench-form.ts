@@ -2,7 +2,7 @@
  * How fast a large form opens and how little typing redraws, in the machine's Chromium with
  * its CPU slowed down (4× by default):
  *
- *   npm run bench:form [-- --rate 4 --runs 7]
+ *   npm run bench:form [-- --rate 4 --runs 7 --untimed]
  *
  * A demo tenant of its own (in this process, on a temporary database) gets one more object
  * "bench_form" of 60 fields, 10 of them lookups, with a menu entry and one record whose
@@ -10,6 +10,7 @@
  * and times it from the tap on "修改" to the frame in which all 60 editors show, the 10
  * lookups with their texts; the first open, which also loads the screen's code, is given apart. Then it types
  * into one field and counts the editor rows Vue redraws; only that field's row should be.
+ * It fails when the median open exceeds its budget (unless `--untimed`) or another row redraws.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,13 +23,17 @@ import { chromiumPath } from '../e2e/support/chromium.ts';
 import { buildApp } from '../server/app.ts';
 import { loadConfig } from '../server/config.ts';
 import { DATABASE_FILE } from '../server/db/open.ts';
+import { openedScreen, screenOf } from './benchScreen.ts';
 
 const { values: options } = parseArgs({
   options: {
     rate: { type: 'string', default: '4' },
     runs: { type: 'string', default: '7' },
+    untimed: { type: 'boolean', default: false },
   },
 });
+const LIST = 'pages/list/single_grid';
+const FORM = 'pages/reveal/formShow';
 const RATE = Number(options.rate);
 const RUNS = Number(options.runs);
 const FIELDS = 60;
@@ -97,14 +102,16 @@ function addBenchObject(dataDir: string): void {
 const OPEN_READY = `({ fields, lookups }) => new Promise((resolve) => {
   const start = performance.now();
   const ready = () => {
-    const page = document.querySelector('.kit-page[data-route="pages/reveal/formShow"]');
+    const page = document.querySelector('.kit-page[data-route="${FORM}"]');
     if (!page) return false;
     const rows = page.querySelectorAll('.form-row');
     const filled = [...page.querySelectorAll('.form-row')].filter((row) => row.querySelector('.van-icon-search') && row.querySelector('.form-row__value'));
     return rows.length === fields && filled.length === lookups;
   };
   const frame = () => (ready() ? requestAnimationFrame(() => resolve(performance.now() - start)) : requestAnimationFrame(frame));
-  const open = [...document.querySelectorAll('[data-testid="button-list"] .van-grid-item')].find((item) => item.textContent.includes('修改'));
+  const list = [...document.querySelectorAll('.kit-page[data-route="${LIST}"]')].pop();
+  const open = [...(list ? list.querySelectorAll('[data-testid="button-list"] .van-grid-item') : [])].find((item) => item.textContent.includes('修改'));
+  if (!open) throw new Error('the list screen shows no 修改');
   open.click();
   requestAnimationFrame(frame);
 })`;
@@ -124,14 +131,15 @@ function median(values: number[]): number {
 async function openList(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '功能' }).click();
   await page.locator('[data-testid="menu-entry"]', { hasText: '表单样例' }).first().click();
-  await page.locator('[data-testid="card"]').first().waitFor();
+  await openedScreen(page, LIST, '[data-testid="card"]');
 }
 
 async function openMenu(page: Page): Promise<void> {
   // The list keeps the card's menu open while the form was shown over it.
-  if (await page.locator('[data-testid="button-list"]').first().isVisible()) return;
-  await page.locator('[data-testid="card"]').first().getByRole('button', { name: '更多' }).click();
-  await page.locator('[data-testid="button-list"]').first().waitFor();
+  const list = screenOf(page, LIST);
+  if (await list.getByTestId('button-list').first().isVisible()) return;
+  await list.getByTestId('card').first().getByRole('button', { name: '更多' }).click();
+  await list.getByTestId('button-list').first().waitFor();
 }
 
 async function main(): Promise<void> {
@@ -159,7 +167,7 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: '登陆' }).click();
     await openList(page);
     await page.evaluate(`(${COUNT_UPDATES})()`);
-    const back = page.locator('.kit-page[data-route="pages/reveal/formShow"]').getByRole('button', { name: '返回' });
+    const back = screenOf(page, FORM).getByRole('button', { name: '返回' });
 
     // The first open also loads and compiles the form screen's code; it is reported apart.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
@@ -180,7 +188,7 @@ async function main(): Promise<void> {
 
     // Typing ten characters into the first text field.
     await page.evaluate('window.__formUpdates = []');
-    const input = page.locator('.kit-page[data-route="pages/reveal/formShow"] .form-row[data-field="f01"] input');
+    const input = screenOf(page, FORM).locator('.form-row[data-field="f01"] input');
     await input.click();
     await input.pressSequentially('0123456789', { delay: 20 });
     await page.waitForTimeout(300);
@@ -191,9 +199,9 @@ async function main(): Promise<void> {
     const worst = Math.max(...times);
     console.log(`Form of ${FIELDS} fields with ${LOOKUPS} lookups, CPU slowed ${RATE}×, ${RUNS} runs`);
     console.log(`  first open, with the screen's code loaded on demand: ${first.toFixed(0)} ms`);
-    console.log(`  open to ready: median ${median(times).toFixed(0)} ms, worst ${worst.toFixed(0)} ms (budget ${BUDGET_MS} ms)`);
+    console.log(`  open to ready: median ${median(times).toFixed(0)} ms, worst ${worst.toFixed(0)} ms (budget ${options.untimed ? 'not held' : `${BUDGET_MS} ms`})`);
     console.log(`  typing 10 characters into one field: ${updates.filter((en) => en === 'f01').length} redraws of its row, ${others.length} other rows redrawn${others.length ? ` (${others.join(', ')})` : ''}`);
-    if (median(times) > BUDGET_MS || others.length > 0) process.exitCode = 1;
+    if ((!options.untimed && median(times) > BUDGET_MS) || others.length > 0) process.exitCode = 1;
   } finally {
     await browser.close();
     await app.close();

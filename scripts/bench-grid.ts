@@ -19,6 +19,7 @@ import { chromium } from 'playwright-core';
 import type { CDPSession, Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { startTenant } from '../e2e/support/tenant.ts';
+import { openedScreen, screenOf } from './benchScreen.ts';
 
 const { values: options } = parseArgs({
   options: {
@@ -29,6 +30,7 @@ const { values: options } = parseArgs({
     runs: { type: 'string', default: '9' },
   },
 });
+const ROUTE = 'pages/list/single_grid';
 const RATE = Number(options.rate);
 const ROWS = Number(options.rows);
 const RUNS = Number(options.runs);
@@ -51,7 +53,10 @@ async function busy(cdp: CDPSession): Promise<Busy> {
 
 /** Notes in the page when each grid reply's body was read, and paints after the rows change. */
 const INSTRUMENT = `
-  window.__bench = { replies: [], painted: [], waiters: [] };
+  window.__bench = { replies: [], painted: [], waiters: [], longTasks: [] };
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) window.__bench.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
   const fetch0 = window.fetch;
   window.fetch = async (...args) => {
     const response = await fetch0(...args);
@@ -63,7 +68,7 @@ const INSTRUMENT = `
   };
   new MutationObserver((changes) => {
     for (const c of changes) {
-      if (c.attributeName === 'data-rows') {
+      if (c.attributeName === 'data-rows' && c.target.closest('.kit-page[data-route="${ROUTE}"]')) {
         const rows = Number(c.target.getAttribute('data-rows'));
         requestAnimationFrame(() => requestAnimationFrame((t) => {
           window.__bench.painted.push({ rows, t });
@@ -82,10 +87,12 @@ interface Sample {
   layout: number;
   style: number;
   replyToPaint: number;
+  /** The longest task of the stretch, when one took 50 ms or more (the browser reports no shorter ones). */
+  longest: number;
 }
 
 async function rows(page: Page): Promise<number> {
-  return Number((await page.locator('[data-testid="cards"]').getAttribute('data-rows')) ?? 0);
+  return Number((await screenOf(page, ROUTE).getByTestId('cards').getAttribute('data-rows')) ?? 0);
 }
 
 /** Resolves in the page once the list shows `n` rows (no polling, so the wait itself costs nothing). */
@@ -101,7 +108,7 @@ const PAINTED = `(n) => new Promise((resolve) => {
 })`;
 
 async function measured(page: Page, cdp: CDPSession, act: () => Promise<void>, expectRows: number): Promise<Sample> {
-  await page.evaluate('window.__bench.replies = []; window.__bench.painted = [];');
+  await page.evaluate('window.__bench.replies = []; window.__bench.painted = []; window.__bench.longTasks = [];');
   const before = await busy(cdp);
   const start = Date.now();
   const painted = page.evaluate(`(${PAINTED})(${expectRows})`) as Promise<number>;
@@ -109,12 +116,14 @@ async function measured(page: Page, cdp: CDPSession, act: () => Promise<void>, e
   const replyToPaint = await painted;
   const wall = Date.now() - start;
   const after = await busy(cdp);
+  const longest = (await page.evaluate('Math.max(0, ...window.__bench.longTasks)')) as number;
   return {
     busy: after.TaskDuration - before.TaskDuration - backgroundRate * wall,
     wall,
     layout: after.LayoutDuration - before.LayoutDuration,
     style: after.RecalcStyleDuration - before.RecalcStyleDuration,
     replyToPaint,
+    longest,
   };
 }
 
@@ -131,16 +140,30 @@ async function quietRate(page: Page, cdp: CDPSession, ms: number): Promise<numbe
   return ((await busy(cdp)).TaskDuration - before.TaskDuration) / (Date.now() - start);
 }
 
-const scroller = (page: Page) => page.locator('.kit-page[data-route="pages/list/single_grid"]');
+const scroller = (page: Page) => screenOf(page, ROUTE);
 
-/** Scrolls to the end the way a finger does: the page leaves the bottom, then reaches it. */
-async function reachBottom(page: Page): Promise<void> {
+/**
+ * Scrolls to the end the way a finger does: the page leaves the bottom, then reaches it. The
+ * first part, which draws the rows before the end, is made before the measured stretch
+ * (`nearBottom`), so that what is measured is the page's load and not the bench's jump down the
+ * list; `reachBottom` makes both.
+ */
+async function nearBottom(page: Page): Promise<void> {
   await scroller(page).evaluate(async (el) => {
     el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
-    await new Promise((r) => requestAnimationFrame(r));
-    await new Promise((r) => requestAnimationFrame(r));
+    for (let k = 0; k < 3; k += 1) await new Promise((r) => requestAnimationFrame(r));
+  });
+}
+
+async function toBottom(page: Page): Promise<void> {
+  await scroller(page).evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
+}
+
+async function reachBottom(page: Page): Promise<void> {
+  await nearBottom(page);
+  await toBottom(page);
 }
 
 function median(values: number[]): number {
@@ -155,6 +178,7 @@ function summary(samples: Sample[]): Sample {
     layout: median(samples.map((s) => s.layout)),
     style: median(samples.map((s) => s.style)),
     replyToPaint: median(samples.map((s) => s.replyToPaint)),
+    longest: Math.max(0, ...samples.map((s) => s.longest)),
   };
 }
 
@@ -176,12 +200,12 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: '登陆' }).click();
     await page.getByRole('tab', { name: '功能' }).click();
     const entry = page.locator('[data-testid="menu-entry"]', { hasText: options.entry }).first();
-    const back = page.getByRole('button', { name: '返回' }).last();
+    const back = screenOf(page, ROUTE).getByRole('button', { name: '返回' });
 
     // The screen's code is loaded and compiled once before anything is timed.
     await entry.click();
-    await page.waitForSelector('[data-testid="card"]');
-    const held = Number(/(\d+)/.exec((await page.locator('.info-list__count').last().textContent()) ?? '')?.[1] ?? 0);
+    const screen = await openedScreen(page, ROUTE, '[data-testid="card"]');
+    const held = Number(/(\d+)/.exec((await screen.locator('.info-list__count').textContent()) ?? '')?.[1] ?? 0);
     if (held < 990) throw new Error(`the list holds ${held} rows, fewer than 60 pages and a few more`);
     await back.click();
 
@@ -192,7 +216,8 @@ async function main(): Promise<void> {
     const second: Sample[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       first.push(await measured(page, cdp, () => entry.click(), 15));
-      second.push(await measured(page, cdp, () => reachBottom(page), 30));
+      await nearBottom(page);
+      second.push(await measured(page, cdp, () => toBottom(page), 30));
       await back.click();
       await page.waitForTimeout(300);
     }
@@ -200,22 +225,26 @@ async function main(): Promise<void> {
     // Sixty pages, at full speed.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await entry.click();
-    await page.waitForSelector('[data-testid="card"]');
+    await openedScreen(page, ROUTE, '[data-testid="card"]');
     while ((await rows(page)) < 900) {
       const now = await rows(page);
       await reachBottom(page);
-      await page.waitForFunction((n) => Number(document.querySelector('[data-testid="cards"]')?.getAttribute('data-rows')) > n, now);
+      await page.waitForFunction(
+        ([route, n]) => Number(document.querySelector(`.kit-page[data-route="${route}"] [data-testid="cards"]`)?.getAttribute('data-rows')) > Number(n),
+        [ROUTE, now] as const,
+      );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     const later: Sample[] = [];
     const pages = Math.min(RUNS, Math.floor((held - 900) / 15));
     for (let k = 0; k < pages; k += 1) {
       const now = await rows(page);
-      later.push(await measured(page, cdp, () => reachBottom(page), now + 15));
+      await nearBottom(page);
+      later.push(await measured(page, cdp, () => toBottom(page), now + 15));
     }
     const loaded = await rows(page);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const cardsInPage = await page.locator('[data-testid="card"]').count();
+    const cardsInPage = await screenOf(page, ROUTE).getByTestId('card').count();
 
     // Scrolling through them: frame times while the list is flung down and back up.
     await scroller(page).evaluate((el) => el.scrollTo(0, 0));
@@ -248,13 +277,13 @@ async function main(): Promise<void> {
     const pn = summary(later);
     const ms = (n: number) => `${n.toFixed(1)} ms`;
     const row = (name: string, s: Sample) =>
-      `| ${name} | ${ms(s.busy)} | ${ms(s.style + s.layout)} | ${ms(s.replyToPaint)} | ${ms(s.wall)} |`;
+      `| ${name} | ${ms(s.busy)} | ${ms(s.style + s.layout)} | ${ms(s.replyToPaint)} | ${ms(s.wall)} | ${s.longest > 0 ? ms(s.longest) : 'under 50 ms'} |`;
     const sortedFrames = [...frames].sort((a, b) => a - b);
     const p95 = sortedFrames[Math.floor(sortedFrames.length * 0.95)] ?? 0;
     const mean = frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length);
     console.log(`\nGrid list, ${options.entry} (${options.object}), ${held} rows on the tenant, CPU slowed ${RATE}×, medians of ${RUNS} runs\n`);
-    console.log('| page | main thread busy | of it style + layout | reply → painted | action → painted |');
-    console.log('|---|---|---|---|---|');
+    console.log('| page | main thread busy | of it style + layout | reply → painted | action → painted | longest task, worst run |');
+    console.log('|---|---|---|---|---|---|');
     console.log(row('page 1 (opening the screen)', p1));
     console.log(row('page 2 (15 → 30 rows)', p2));
     console.log(row(`page 61+ (900 → ${loaded} rows)`, pn));

@@ -88,6 +88,7 @@ function load(url: string, init: Partial<autocannon.Options>): Promise<Measured>
 
 function report(name: string, result: Measured): void {
   const failed = result.non2xx + result.errors + result.timeouts;
+  if (result['2xx'] === 0) throw new Error(`${name}: no request succeeded (${failed} failed)`);
   console.log(
     `${name}: ${Math.round(result.requests.average)} requests/s, latency p50 ${result.latency.p50} ms, ` +
       `p99 ${result.latency.p99} ms, p99.9 ${result.latency.p99_9} ms, max ${result.latency.max} ms, ` +

@@ -191,7 +191,9 @@ describe('served files', () => {
   beforeAll(async () => {
     mkdirSync(join(folder, 'dist', 'assets'), { recursive: true });
     mkdirSync(join(folder, 'hybrid', 'html'), { recursive: true });
+    mkdirSync(join(folder, 'dist', 'static', 'logo'), { recursive: true });
     writeFileSync(join(folder, 'dist', 'index.html'), '<!doctype html><title>Orlunde</title>');
+    writeFileSync(join(folder, 'dist', 'static', 'logo', 'logo_img.png'), 'picture');
     writeFileSync(join(folder, 'dist', 'assets', 'app.js'), 'console.log(1)');
     writeFileSync(join(folder, 'hybrid', 'html', 'index.html'), '<title>picker</title>');
     writeFileSync(join(folder, 'outside.txt'), 'not to be served');
@@ -260,6 +262,16 @@ describe('served files', () => {
       const reply = await tenant.app.inject({ method: 'GET', url });
       expect(reply.headers['cache-control']).toBe('no-cache');
     }
+  });
+
+  it('keeps a picture of the screens for a day, then has it checked by its ETag', async () => {
+    const url = '/static/logo/logo_img.png';
+    const reply = await tenant.app.inject({ method: 'GET', url });
+    expect([reply.statusCode, reply.body, reply.headers['cache-control']]).toEqual([200, 'picture', 'public, max-age=86400']);
+    const etag = reply.headers.etag;
+    expect(etag).toEqual(expect.any(String));
+    const again = await tenant.app.inject({ method: 'GET', url, headers: { 'if-none-match': String(etag) } });
+    expect([again.statusCode, again.body]).toEqual([304, '']);
   });
 
   it('compresses a large JSON reply, and leaves a small one as it is', async () => {

@@ -5,8 +5,17 @@ import type { FastifyInstance } from 'fastify';
 
 /** Files whose name carries a hash of their content never change under that name. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** Everything else (index.html, pictures under their own names) is checked on each use. */
+/**
+ * The pictures the screens name (`/static/…`, under their own names) are kept for a day, then
+ * checked again by their ETag: a second visit draws them without asking.
+ */
+const DAILY = 'public, max-age=86400';
+/** Everything else (index.html) is checked on each use. */
 const REVALIDATE = 'no-cache';
+const CACHING = new Map([
+  ['assets', IMMUTABLE],
+  ['static', DAILY],
+]);
 
 /** JSON replies smaller than this go out as they are: compressing them gains less than it costs. */
 const JSON_COMPRESS_THRESHOLD = 1024;
@@ -14,15 +23,15 @@ const JSON_COMPRESS_THRESHOLD = 1024;
 function clientHeaders(root: string) {
   return (response: SetHeadersResponse, path: string): void => {
     const [folder] = relative(root, path).split(sep);
-    response.setHeader('cache-control', folder === 'assets' ? IMMUTABLE : REVALIDATE);
+    response.setHeader('cache-control', CACHING.get(folder ?? '') ?? REVALIDATE);
     response.setHeader('vary', 'accept-encoding');
   };
 }
 
 /**
  * The built client at "/": the brotli or gzip copy made at build time when the caller takes
- * it (`name.br`, `name.gz` beside the file), hashed assets cached for a year, the rest
- * revalidated. Files and folders whose names begin with "." are not served (the build's
+ * it (`name.br`, `name.gz` beside the file), hashed assets cached for a year, the pictures
+ * for a day, the rest revalidated. Files and folders whose names begin with "." are not served (the build's
  * manifest lives in ".vite"). JSON replies of the operations are compressed on the fly.
  */
 export async function serveClient(app: FastifyInstance, root: string): Promise<void> {

@@ -109,28 +109,45 @@ describe('usePagedList', () => {
     expect([paged.showLoadMore.value, paged.loadMoreText.value]).toEqual([true, '没有更多数据了!']);
   });
 
-  it('a new page brings display rows for every row, each made for its position', async () => {
+  it('a new page brings display rows for every row, each made for its position, preparing only the new rows', async () => {
     const server = fakeServer(50);
     const seen = recorder();
     const paged = list(server, { prepare: seen.prepare });
     await paged.getList(1);
-    // Without the pause's rebuild (its timer not run), all rows are rebuilt on arrival.
+    for (let page = 2; page <= 3; page += 1) {
+      paged.loadMore();
+      server.fire(300);
+      await flush();
+    }
+    expect(seen.calls).toEqual([
+      [15, 0],
+      [15, 15],
+      [15, 30],
+    ]);
+    expect(paged.single_list.value.map((r) => [r.id, r.position])).toEqual(ids(45).map((id) => [id, id - 1]));
+  });
+
+  it('the rebuild after a page gives what preparing every row gives: menus and ticks closed, a record changed in place made again', async () => {
+    const server = fakeServer(50);
+    const seen = recorder();
+    const paged = list(server, { prepare: seen.prepare });
+    await paged.getList(1);
+    const [first, second] = paged.single_list.value;
+    if (!first || !second) throw new Error('no rows');
+    first.showMore = 1;
+    second.checkBoxIsChecked = true;
+    const looked = paged.initial_list.value[4];
+    if (looked) looked.q = 'looked up later';
     paged.loadMore();
-    server.fire(300);
-    server.timers.length = 0;
-    await flush();
-    // With it, the rows there are rebuilt during the pause and the new page's rows on arrival.
-    paged.loadMore();
-    server.fire(0);
     server.fire(300);
     await flush();
     expect(seen.calls).toEqual([
       [15, 0],
-      [30, 0],
-      [30, 0],
-      [15, 30],
+      [1, 4],
+      [15, 15],
     ]);
-    expect(paged.single_list.value.map((r) => [r.id, r.position])).toEqual(ids(45).map((id) => [id, id - 1]));
+    const everyRow = recorder().prepare(paged.initial_list.value, 0);
+    expect(paged.single_list.value).toEqual(everyRow);
   });
 
   it.each([
@@ -143,7 +160,6 @@ describe('usePagedList', () => {
     const paged = list(server, { prepare: seen.prepare });
     await paged.getList(1);
     paged.loadMore();
-    server.fire(0); // the rows rebuilt during the pause
     server.hold(true); // a slow first page
     const restarted = restart(paged);
     server.fire(300);

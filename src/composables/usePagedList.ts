@@ -4,10 +4,9 @@
  * every page, the total, and the load-more line that asks for the next page 300 ms after the
  * bottom is reached.
  *
- * The rebuild of the rows already there is made while the next page is awaited (the 300 ms
- * pause leaves the phone idle), so when the page arrives only its own rows remain to be
- * prepared: a long list then shows a new page as quickly as a short one. The display rows are
- * the same as a rebuild over all rows made on arrival.
+ * The rebuild prepares again only the rows whose record is new or has changed since its row
+ * was made (`shapedRows`): a long list then shows a new page as quickly as a short one, and
+ * its display rows are the ones a rebuild preparing every row gives.
  *
  * Replies of an earlier first-page load (a reload, filter or reset that has since started
  * again) are dropped, so a slow page of the old query cannot land in the new list; a next
@@ -25,6 +24,7 @@ import { DELAY } from '@/core/delays';
 import { acceptedRecords, attemptTold } from '@/core/replies';
 import type { ApiReply, ApiResponse, DisplayRow, ServerRecord } from '@/core/types';
 import { TEXT_LOAD_FAILED, type LoadState } from './loadState';
+import { displayRowsOf, reshape, type PrepareRows, type ShapedRow } from './shapedRows';
 
 /** The flat body of a list request: `page`, `limit`, `query_…` filters, `start_…`/`end_…` ranges. */
 export type ListQuery = Record<string, unknown>;
@@ -38,10 +38,11 @@ export interface PagedListOptions {
   /** Requests one page; rejects when the HTTP client refused the reply. */
   fetchPage(query: ListQuery): Promise<ApiReply>;
   /**
-   * Display rows for `rows`, which stand at positions `from` onwards in the list. Each row's
-   * display row depends only on the row and its position.
+   * Display rows for `rows`, which stand at positions `from` onwards in the list, one per row.
+   * Each row's display row depends only on the row and its position; its card fields are read,
+   * never changed, once it is made.
    */
-  prepare(rows: readonly ServerRecord[], from: number): DisplayRow[];
+  prepare: PrepareRows;
   /** Members every request carries besides `page` and `limit` (for example a fixed ordering). */
   decorate?(query: ListQuery): void;
   /** Runs for each accepted page (reply `code` 0 with a list of rows) before its rows are added. */
@@ -81,8 +82,8 @@ export function usePagedList(options: PagedListOptions) {
   let generation = 0;
   /** The next page asked for and not yet in; the bottom reached again meanwhile asks for nothing. */
   let nextPage: symbol | undefined;
-  /** The display rows of `base`, rebuilt while the next page is awaited. */
-  let prebuilt: { base: ServerRecord[]; rows: DisplayRow[] } | undefined;
+  /** The rows of `initial_list` as they were made for display. */
+  let shaped: ShapedRow[] = [];
   /** The filters (the query without paging) that the rows shown answer. */
   let shownFilters: string | undefined;
 
@@ -95,7 +96,7 @@ export function usePagedList(options: PagedListOptions) {
     single_list.value = [];
     sum_count.value = 0;
     max.value = 0;
-    prebuilt = undefined;
+    shaped = [];
     shownFilters = undefined;
   }
 
@@ -139,11 +140,8 @@ export function usePagedList(options: PagedListOptions) {
     initial_list.value = before.concat(received);
     max.value = initial_list.value.length;
     shownFilters = filtersOf(obj.value);
-    const ready = page !== 1 && prebuilt?.base === before ? prebuilt.rows : undefined;
-    prebuilt = undefined;
-    single_list.value = ready
-      ? ready.concat(options.prepare(received, before.length))
-      : options.prepare(initial_list.value, 0);
+    shaped = reshape(initial_list.value, page === 1 ? [] : shaped, options.prepare);
+    single_list.value = displayRowsOf(shaped);
     state.value = initial_list.value.length > 0 ? 'rows' : 'empty';
     options.onRebuilt?.();
   }
@@ -168,11 +166,6 @@ export function usePagedList(options: PagedListOptions) {
         if (nextPage === asked) nextPage = undefined;
       });
     }, DELAY.loadMore);
-    // Once the line is drawn, the rows there are rebuilt during the pause.
-    schedule(() => {
-      const base = initial_list.value;
-      if (mine === generation && base.length > 0) prebuilt = { base, rows: options.prepare(base, 0) };
-    }, 0);
   }
 
   /** Page 1 again with the filters in force. */

@@ -35,21 +35,49 @@ export interface WindowInput {
   overscan?: number;
 }
 
-/** The rows [first, last) to draw. */
+/**
+ * The most rows a window over a view of this height holds: the rows the view can touch,
+ * wherever it starts (one more than fit, as the view may cut a card at each end), and the
+ * overscan on both sides.
+ */
+export function windowCapacity(viewHeight: number, slot: number, overscan = OVERSCAN): number {
+  if (!(slot > 0) || !(viewHeight > 0)) return 1;
+  return Math.ceil(viewHeight / slot) + 1 + 2 * overscan;
+}
+
+/**
+ * The rows [first, last) to draw: always `windowCapacity` consecutive rows (every row of a
+ * shorter list), beginning `overscan` rows above the first row in view as far as the list
+ * allows. A window that moves by k rows thus lets go of exactly k rows and takes k others.
+ */
 export function visibleWindow(w: WindowInput): { first: number; last: number } {
   const overscan = w.overscan ?? OVERSCAN;
   if (w.count <= 0 || !(w.slot > 0)) return { first: 0, last: 0 };
+  const size = Math.min(w.count, windowCapacity(w.viewBottom - w.viewTop, w.slot, overscan));
   const from = Math.floor((w.viewTop - w.listTop) / w.slot) - overscan;
-  const to = Math.ceil((w.viewBottom - w.listTop) / w.slot) + overscan;
-  const first = Math.min(Math.max(0, from), w.count);
-  const last = Math.min(Math.max(first, to), w.count);
-  return { first, last };
+  const first = Math.min(Math.max(0, from), w.count - size);
+  return { first, last: first + size };
 }
 
-/** The most cards a window over a view of this height can hold. */
-export function windowCapacity(viewHeight: number, slot: number, overscan = OVERSCAN): number {
-  if (!(slot > 0) || !(viewHeight > 0)) return 1;
-  return Math.ceil(viewHeight / slot) + 2 * overscan + 2;
+/**
+ * The key of the card that draws a row. Consecutive rows of a window of `capacity` rows have
+ * distinct keys, and the row that comes in as the window moves takes the key of the row that
+ * went out: its card is kept and given the new row instead of one being taken down and
+ * another built.
+ */
+export function cardKey(index: number, capacity: number): number {
+  return index % Math.max(1, capacity);
+}
+
+/**
+ * The rows of the window in the order of their cards' keys: the card of each key keeps its place
+ * in the page while the window moves (a card moved in the page is laid out again from scratch),
+ * and only the cards whose row changed are drawn again.
+ */
+export function rowsByCard(range: { first: number; last: number }, capacity: number): number[] {
+  const rows: number[] = [];
+  for (let index = range.first; index < range.last; index += 1) rows[cardKey(index, capacity)] = index;
+  return rows.filter((index) => index !== undefined);
 }
 
 export interface CardWindowSource {
@@ -61,10 +89,8 @@ export interface CardWindowSource {
 
 /**
  * The rows to draw, measured once per frame while the list's scrolling parent scrolls or the
- * window resizes, and whenever the number of rows or the card height changes. `capacity` is how
- * many cards the window can hold: a card keyed by its index modulo it is reused for the row
- * coming in as another leaves (new contents, same elements) instead of one being taken down
- * and another built.
+ * window resizes, and whenever the number of rows or the card height changes. `capacity` is the
+ * length of the window over the view's height, for the cards' keys (`cardKey`).
  */
 export function useCardWindow(source: CardWindowSource) {
   const range = ref({ first: 0, last: 0 });
@@ -82,7 +108,7 @@ export function useCardWindow(source: CardWindowSource) {
     if (!(view.bottom > view.top)) return;
     const slot = source.slot();
     const next = visibleWindow({ listTop: useRect(list).top, viewTop: view.top, viewBottom: view.bottom, slot, count: source.count() });
-    const room = Math.max(capacity.value, windowCapacity(view.bottom - view.top, slot), next.last - next.first);
+    const room = windowCapacity(view.bottom - view.top, slot);
     if (room !== capacity.value) capacity.value = room;
     if (next.first !== range.value.first || next.last !== range.value.last) range.value = next;
   }
