@@ -20,6 +20,8 @@ import type { Store } from '@/core/store';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
 import type { PageUrl } from '@/kit/pages';
 import { MESSAGE_LIST_OBJ, PAGE_SIZE } from '@/pages/list/gridList';
+import { takeListRefreshHere } from '@/core/exchanges';
+import { waitingApprovalId } from './workApproval';
 
 dayjs.extend(relativeTime);
 
@@ -114,6 +116,8 @@ export interface WorkDeps {
   navigateTo(url: PageUrl): void;
   /** Opens the code scanner and the scanned web address. */
   scan(): Promise<void>;
+  /** Opens approval `id` in approving mode. */
+  openApproving(id: number): Promise<unknown>;
   later(run: () => void, ms: number): void;
   now(): Date;
   /** The row list, once drawn: the two values it takes after each load. */
@@ -198,6 +202,24 @@ export function createWorkScreen(deps: WorkDeps) {
   function onShow(): void {
     if (fields.value.length > 0) restoreContext();
     void loadMessages();
+    // A decision taken from a card: the tab shown reloads with the filters in force.
+    if (takeListRefreshHere(store)) void paged.reload();
+  }
+
+  /** An approval on its way to approving mode: a second tap opens nothing more. */
+  let approving = false;
+
+  /** A tapped card: an approval waiting for the user opens for the decision; any other item opens its detail. */
+  function openRow(row: ServerRecord): boolean {
+    const id = waitingApprovalId(row);
+    if (id === undefined) return false;
+    if (!approving) {
+      approving = true;
+      void deps.openApproving(id).finally(() => {
+        approving = false;
+      });
+    }
+    return true;
   }
 
   function changeTab(index: number): Promise<void> {
@@ -296,6 +318,7 @@ export function createWorkScreen(deps: WorkDeps) {
     loadButtons,
     loadMessages,
     onShow,
+    openRow,
     changeTab,
     reset,
     reloadList,
