@@ -74,7 +74,7 @@ test.describe('deciding where the task is shown', () => {
     await startLeaveRequests(request, tenant.url, 'lina', ['批量一', '批量二']);
     const lina = await signInAs(request, tenant.url, 'lina');
     const started = (await ask(request, tenant.url, lina, '/grid/query/eova_flow_execution-eova_flow_create', { page: 1, limit: 2 })).data ?? [];
-    const [second, first] = started.map((row) => Number(row.id));
+    const [second = 0, first = 0] = started.map((row) => Number(row.id));
 
     const centre = new ApprovalCentre(page);
     await centre.open(tenant.url, 'demo');

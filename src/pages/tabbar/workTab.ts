@@ -21,15 +21,13 @@ import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/typ
 import type { PageUrl } from '@/kit/pages';
 import { MESSAGE_LIST_OBJ, PAGE_SIZE } from '@/pages/list/gridList';
 import { takeListRefreshHere } from '@/core/exchanges';
+import { openProblemReport } from './problemReport';
 import { waitingApprovalId } from './workApproval';
 
 dayjs.extend(relativeTime);
 
 export const WORK_OBJECT = 'v_work';
 export const WORK_LIST_OBJ: ServerRecord = { code: WORK_OBJECT, config: WORK_OBJECT, name: '工作' };
-/** The list that the problem report's add form saves into. */
-export const PROBLEM_LIST_OBJ: ServerRecord = { config: 'problem', objectfield: 'type', parent: 'pid' };
-export const PROBLEM_TITLE = '问题提报';
 
 /** The two tabs; a tab's name is also the value of `query_status`. */
 export const TABS = ['待处理', '已处理'] as const;
@@ -43,7 +41,6 @@ export const WORK_BUTTON_REQUEST = { menu_code: WORK_OBJECT, object_code: WORK_O
 
 export const GRID_URL = 'pages/list/single_grid';
 export const SETTINGS_URL = 'pages/option/install';
-export const PROBLEM_FORM_URL = 'pages/reveal/formShow?formType=add';
 export const APPROVAL_URL = 'pages/approval/approval';
 export const CALENDAR_URL = 'pages/calendar/calendar';
 
@@ -266,19 +263,11 @@ export function createWorkScreen(deps: WorkDeps) {
   async function reportProblem(): Promise<void> {
     if (reporting) return;
     reporting = true;
-    let received: ServerRecord[] | undefined;
     try {
-      received = acceptedRecords(await attempt(() => api.getFields('problem')));
+      await openProblemReport({ api, set: (key, value) => store.set(key, value), navigateTo: deps.navigateTo });
     } finally {
       reporting = false;
     }
-    if (!received) return;
-    store.set('vuex_listTitle', received as FieldDescriptor[]);
-    store.set('vuex_listType', 'single_grid');
-    store.set('vuex_form_button_title', PROBLEM_TITLE);
-    store.set('vuex_btn_obj', {});
-    store.set('vuex_listObj', { ...PROBLEM_LIST_OBJ });
-    deps.navigateTo(PROBLEM_FORM_URL);
   }
 
   function shortcut(action: ShortcutAction): Promise<void> {
