@@ -64,6 +64,7 @@ export const OPERATIONS = {
   batchPassApprol: { method: P, path: '/api/flow/batchPass', form: 'body' },
   withdrawApprol: { method: P, path: '/api/flow/withdraw/', form: 'bodySuffix' },
   remindApprol: { method: P, path: '/api/flow/remind/', form: 'bodySuffix' },
+  scanCode: { method: P, path: '/api/public/scan_code', form: 'body' },
   getH5Events: { method: P, path: '/api/calendar/getH5Events', form: 'query' },
   getColors: { method: P, path: '/api/calendar/getColors', form: 'body' },
   deleteEvent: { method: P, path: '/api/calendar/deleteEvent', form: 'bodyQuery', json: true },
