@@ -4,7 +4,7 @@ import { clientToken, FormScreen, storedRows } from './support/formScreen';
 import { GridListScreen } from './support/gridList';
 import { openMenuEntry, signInToMenu } from './support/menuEntry';
 import { RecordPicker } from './support/recordPicker';
-import { qrPicture, WorkScreen } from './support/work';
+import { ask, qrPicture, WorkScreen } from './support/work';
 
 /**
  * Scans a QR picture of the text in the app's scanner sheet. A headless browser has no camera
@@ -60,8 +60,12 @@ test.describe('scanning into fields', () => {
     await form.submit.click();
     await expect(form.root).toHaveCount(0);
 
-    const [stored] = await storedRows(page.request, tenant.url, await clientToken(page), 'mms_delivery-mms_delivery', { page: '1', limit: '1' });
+    const token = await clientToken(page);
+    const [stored] = await storedRows(page.request, tenant.url, token, 'mms_delivery-mms_delivery', { page: '1', limit: '1' });
     expect(stored).toMatchObject({ inventory_ids: '光电传感器', inventory_ids_val: '421', vendor_id: '上海申联电气科技有限公司' });
+    // The other lists' tests of this tenant count the seeded delivery notes.
+    const removed = await page.request.post(`${tenant.url}/grid/delete/mms_delivery`, { headers: { token }, form: { rows: JSON.stringify([{ id: stored?.id }]) } });
+    expect(((await removed.json()) as { success?: unknown }).success).toBeTruthy();
   });
 
   test('the work tab’s 扫一扫 opens the delivery note a scanned number names, and says when a code names nothing', async ({ page, tenant }) => {
@@ -81,5 +85,19 @@ test.describe('scanning into fields', () => {
     await scanPicture(page, 'SH-2099-0000');
     await expect(toast(page, '无法识别：SH-2099-0000')).toBeVisible();
     await expect(detail).toHaveCount(0);
+  });
+
+  test('a scanned text fills a text condition of the search drawer, and the list is filtered by it', async ({ page, tenant }) => {
+    const work = new WorkScreen(page);
+    await work.open(tenant.url);
+    const token = await clientToken(page);
+    const filtered = await ask(page.request, tenant.url, token, '/grid/query/v_work-v_work', { page: 1, limit: 15, query_status: '待处理', query_title: '请假' });
+    await work.command('搜索').click();
+    const title = work.drawer.locator('section').filter({ has: page.getByRole('heading', { name: '标题', exact: true }) });
+    await title.getByRole('button', { name: '扫码填写标题' }).click();
+    await scanPicture(page, '请假');
+    await expect(title.getByPlaceholder('请输入')).toHaveValue('请假');
+    await work.drawer.getByRole('button', { name: '确认' }).click();
+    await expect(work.total).toHaveText(`数据总条数：${Number(filtered.count)}`);
   });
 });
