@@ -20,6 +20,9 @@ async function keepNotifications(page: Page): Promise<void> {
   });
 }
 
+/** A one-pixel PNG, standing in for the camera's photo. */
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
 type Kept = Window & { keptNotifications: Notification[] };
 
 async function tapNotification(page: Page, body: string): Promise<void> {
@@ -60,12 +63,22 @@ test.describe('from an alarm to a problem report', () => {
     await form.row('type').getByRole('button').click();
     await form.popup.getByText('设备故障', { exact: true }).click();
     await form.confirmPicker();
+    // 拍照 asks the browser for the camera; the test hands the camera's picture to the chooser it opens.
+    const chooser = page.waitForEvent('filechooser');
+    const upload = page.waitForResponse((r) => r.url().includes('/api/upload/img'));
+    await form.row('photo').getByRole('button', { name: '拍照' }).click();
+    const camera = await chooser;
+    expect(await camera.element().getAttribute('capture')).toBe('environment');
+    await camera.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(form.row('photo').locator('.van-uploader__preview-image')).toBeVisible();
+    const photo = ((await (await upload).json()) as { fileName: string }).fileName;
     await form.submit.click();
     await expect(screen).toBeVisible();
     await expect(form.root).toHaveCount(0);
     const saved = (await storedRows(page.request, tenant.url, token, 'problem')).filter((row) => row.title === `${device}${text}`);
     expect(saved).toHaveLength(1);
     expect(saved[0]).toMatchObject({ place: device, content: `设备：${device}（${deviceId}）\n报警内容：${text}\n报警时间：${time}` });
+    expect(String(saved[0]?.photo)).toContain(photo);
   });
 
   test('a tapped alarm notification (tapped by the test: no tray in a headless browser) brings the screen back at that device’s alarms', async ({
