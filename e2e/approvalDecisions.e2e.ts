@@ -30,6 +30,26 @@ async function approvalOf(request: APIRequestContext, tenantUrl: string, token: 
   return ((await response.json()) as { data: Record<string, unknown> }).data;
 }
 
+/**
+ * Keeps the browser notifications the app shows (they still reach the browser), so that a
+ * test can tap one: a headless browser has no notification tray.
+ */
+async function keepNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Original = window.Notification;
+    const shown: Notification[] = [];
+    Object.assign(window, { keptNotifications: shown });
+    window.Notification = class extends Original {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push(this);
+      }
+    };
+  });
+}
+
+type Kept = Window & { keptNotifications: Notification[] };
+
 async function confirm(page: Page, text: string): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: text });
   await expect(dialog).toBeVisible();
@@ -128,5 +148,35 @@ test.describe('deciding where the task is shown', () => {
     await expect(centre.root.getByRole('tab', { name: '我发起的', exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(centre.row('李娜的费用报销').first().getByTestId('approval-status')).toHaveText('已撤销');
     expect(await approvalOf(request, tenant.url, await clientToken(page), id)).toMatchObject({ status: '已撤销', waiting: 0 });
+  });
+
+  test('a push notification of an approval waiting for lina (tapped by the test: no tray in a headless browser) opens it for the decision', async ({
+    page,
+    context,
+    tenant,
+    request,
+  }) => {
+    await context.grantPermissions(['notifications'], { origin: tenant.url });
+    await keepNotifications(page);
+    const stream = page.waitForResponse((response) => response.url().endsWith('/api/push/stream'));
+    const work = new WorkScreen(page);
+    await work.open(tenant.url, 'lina');
+    await stream;
+    const id = await startExpense(request, tenant.url, 'zhaomin', '推送审批');
+    const title = '待审批：赵敏的费用报销';
+    const shown = () => page.evaluate(() => (window as unknown as Kept).keptNotifications.map((n) => n.title));
+    await expect.poll(shown).toContain(title);
+    await page.evaluate((wanted) => {
+      const note = [...(window as unknown as Kept).keptNotifications].reverse().find((n) => n.title === wanted);
+      note?.dispatchEvent(new Event('click'));
+    }, title);
+
+    const detail = detailOf(page);
+    await expect(detail.getByText('推送审批')).toBeVisible();
+    await detail.getByRole('button', { name: '同意' }).click();
+    await confirm(page, '确定执行改操作吗？');
+    await expect(detail).toHaveCount(0);
+    await expect(work.root).toBeVisible();
+    expect(await approvalOf(request, tenant.url, await clientToken(page), id)).toMatchObject({ waiting: 0 });
   });
 });

@@ -36,6 +36,8 @@ export interface SentMessage {
   receiver_id: number;
   title: string;
   content: string;
+  /** The approval that now waits for the receiver, for a message telling them so. */
+  waitingId?: number;
 }
 
 export interface StepResult {
@@ -246,7 +248,8 @@ export function createFlowEngine({ db, catalogue, records, now, sendMessages = t
         create_time: time,
       };
       const id = asUser(notice.userId).insert(object(MESSAGE_OBJECT), message);
-      messages.push({ id, receiver_id: notice.userId, title: text.title, content: text.content });
+      const waiting = notice.kind === 'todo' ? { waitingId: execution.id } : {};
+      messages.push({ id, receiver_id: notice.userId, title: text.title, content: text.content, ...waiting });
     }
     return messages;
   }
@@ -417,7 +420,7 @@ export function createFlowEngine({ db, catalogue, records, now, sendMessages = t
           const text = { title: `催办：${row.title}`, content: `${creator}提醒您尽快审批${row.title}（「${node?.title ?? ''}」）。` };
           const message = { ...text, msg_type: APPROVAL_MESSAGE, sender_id: scope.userId, receiver_id: userId, is_read: 0, create_time: time };
           const id = records.scoped({ ...scope, userId }).insert(object(MESSAGE_OBJECT), message);
-          messages.push({ id, receiver_id: userId, ...text });
+          messages.push({ id, receiver_id: userId, ...text, waitingId: row.id });
         }
         flows.insertReminder(row.id, scope.userId, at);
         return { reply: { success: 1, msg: `已催办${pending.length}人` }, messages };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TenantContext } from '../context.ts';
 import { badRequest } from '../errors.ts';
-import { createFlowEngine, type StepResult } from '../flow/engine.ts';
+import { createFlowEngine, type SentMessage, type StepResult } from '../flow/engine.ts';
 import type { Action } from '../flow/rules.ts';
 import { LIST_MENUS } from '../flow/store.ts';
 import { idMember, readId, textMember } from '../input.ts';
@@ -73,9 +73,18 @@ function pathId(text: string): number {
 export function flowRoutes(context: TenantContext): FastifyPluginAsync {
   const engine = createFlowEngine(context);
 
-  /** Tells the receivers' open clients about the messages a step stored. */
+  /**
+   * Tells the receivers' open clients about a message a step stored. One telling an approver
+   * that an approval waits for them carries "flow,<approval id>", which the app opens for
+   * the decision; the others name the message.
+   */
+  function announce(message: SentMessage): void {
+    if (message.waitingId === undefined) announceMessage(context.push, message.id, message);
+    else context.push.deliver(message.receiver_id, { payload: `flow,${message.waitingId}`, title: message.title, content: message.content });
+  }
+
   function answer(result: StepResult) {
-    for (const message of result.messages) announceMessage(context.push, message.id, message);
+    for (const message of result.messages) announce(message);
     return result.reply;
   }
 
@@ -147,7 +156,7 @@ export function flowRoutes(context: TenantContext): FastifyPluginAsync {
       if (ids.length > MAX_BATCH) throw badRequest(`一次最多同意${MAX_BATCH}条`);
       if (ids.some((id) => id < 1)) throw badRequest('审批 id 应为正整数');
       const result = engine.passMany(currentSession(request), ids, request.body.info ?? '');
-      for (const message of result.messages) announceMessage(context.push, message.id, message);
+      for (const message of result.messages) announce(message);
       return result.reply;
     });
 

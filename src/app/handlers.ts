@@ -49,6 +49,11 @@ export function createAppHandlers(store: Store, api: Api): AppHandlers {
         navigationDelayMs: DELAY.pushNavigation,
         notify: createLocalNotification,
         onMessage: () => void refreshBadge(store, api),
+        // Loaded with the work tab, not with the login screen.
+        openApproval: (id) =>
+          void import('@/pages/tabbar/workApproval').then(({ openApproving }) =>
+            openApproving(id, { api, set: (key, value) => store.set(key, value), navigateTo: (url) => void navigateTo(url), toast: (text) => toast(text) }),
+          ),
       });
       addPushListener('click', (message) => {
         // An alarm notification of the monitoring screen brings that screen back at the device's alarms.
