@@ -34,7 +34,7 @@ export interface ExecutionState {
   creator: FlowUser;
   /** The users whose task at the current node is open, in the order they got it. */
   pending: number[];
-  /** An approver has already passed, refused, transferred or returned it: the starter can no longer withdraw it. */
+  /** An approver has already passed, refused or returned it: the starter can no longer withdraw it. */
   decided?: boolean;
 }
 

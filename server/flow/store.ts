@@ -112,7 +112,7 @@ export interface ScopedFlows {
   execution(id: number): ExecutionRow | undefined;
   list(menu: ListMenu, userId: number, paging: { page: number; limit: number }): { rows: ExecutionRow[]; count: number };
   pendingTasks(executionId: number): TaskRow[];
-  /** Whether an approver has already passed, refused, transferred or returned the approval. */
+  /** Whether an approver has already decided on the approval: passed, refused or returned it (a transfer decides nothing). */
   decided(executionId: number): boolean;
   /** Whether the approval is in one of the user's four lists. */
   visibleTo(executionId: number, userId: number): boolean;
@@ -181,7 +181,7 @@ export function createFlowStore(db: Database): FlowStore {
       decided: (executionId) =>
         statement(
           `SELECT EXISTS (SELECT 1 FROM flow_tasks WHERE account_set_id = ? AND execution_id = ?
-             AND state IN ('passed', 'refused', 'transferred', 'returned'))`,
+             AND state IN ('passed', 'refused', 'returned'))`,
         )
           .pluck()
           .get(set, executionId) === 1,

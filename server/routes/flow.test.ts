@@ -356,10 +356,12 @@ describe('the starter and the approvers beyond single steps', () => {
     expect(await withdraw(LINA, id)).toMatchObject({ success: 0, msg: '已有审批人处理，不能撤回' });
     expect(stored(id)).toMatchObject({ status: '审批中', pending: [LINA] });
 
+    // A transfer hands the task on and decides nothing.
     const fresh = await started(LINA, EXPENSE, EXPENSE_FORM, { [EXPENSE_GENERAL]: [ZHAOMIN] });
+    expect(await transfer(DEMO, fresh, ZHAOMIN)).toMatchObject({ success: 1 });
     expect(await withdraw(LINA, fresh)).toMatchObject({ success: 1, msg: '已撤销' });
     expect(stored(fresh)).toMatchObject({ status: '已撤销', pending: [] });
-    expect(await workItems(DEMO, fresh)).toEqual(['已处理:已撤销']);
+    expect(await workItems(ZHAOMIN, fresh)).toEqual(['已处理:已撤销']);
     expect(await listIds(DEMO, 'eova_flow_appro')).not.toContain(fresh);
   });
 
