@@ -151,7 +151,7 @@ describe('object codes with capitals (version 8)', () => {
     for (const table of METADATA_TABLES) expect(before[table]?.length, table).toBeGreaterThan(0);
     expect(() => addObject(db, 'splitOrder')).toThrow(/CHECK/);
 
-    expect(migrate(db, migrations)).toEqual([8]);
+    expect(migrate(db, migrations.filter((migration) => migration.version <= 8))).toEqual([8]);
     expect(metadataRows(db)).toEqual(before);
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(db.pragma('foreign_key_check')).toEqual([]);

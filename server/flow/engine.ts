@@ -37,6 +37,8 @@ export interface SentMessage {
   receiver_id: number;
   title: string;
   content: string;
+  /** The approval that now waits for the receiver, for a message telling them so. */
+  waitingId?: number;
 }
 
 export interface StepResult {
@@ -76,6 +78,21 @@ const NOTICE_TEXT: Readonly<Record<Notice['kind'], (title: string, node: string)
   withdrawn: (title) => ({ title: `审批撤销：${title}`, content: `${title}已被发起人撤销，无需再审批。` }),
 };
 
+/** The shortest time between two reminders of one approval's approvers. */
+export const REMIND_INTERVAL_MS = 3_600_000;
+
+/** One approval of a batch pass that was not passed, with why. */
+export interface BatchRefusal {
+  id: number;
+  title: string;
+  msg: string;
+}
+
+export interface BatchResult {
+  reply: StepReply & { passed: number; refused: BatchRefusal[] };
+  messages: SentMessage[];
+}
+
 export interface FlowEngine {
   /** The approval types of the account set, as rows of the list "eova_flow-eova_flow". */
   types(scope: Scope): Record<string, unknown>[];
@@ -87,6 +104,18 @@ export interface FlowEngine {
   create(scope: Scope, key: string, body: Readonly<Record<string, unknown>>): StepResult;
   /** One step of the session's user on an approval. */
   act(scope: Scope, executionId: number, action: Action): StepResult;
+  /**
+   * Passes each of the approvals with the same opinion, one by one as if passed singly; an
+   * approval the rules refuse (or that is not there) is listed with why and stops no other.
+   */
+  passMany(scope: Scope, executionIds: readonly number[], info: string): BatchResult;
+  /** The starter's reminder (催办) to the approvers of the current node, at most once an hour per approval. */
+  remind(scope: Scope, executionId: number): StepResult;
+  /**
+   * One approval in the shape of the lists' rows, with its type's form code and whether it
+   * waits for the user; ES404 unless it is in one of the user's lists.
+   */
+  execution(scope: Scope, executionId: number): Record<string, unknown>;
   /** The log of an approval. */
   log(scope: Scope, executionId: number): Record<string, unknown>[];
   /** A page of one of the user's four lists. */
@@ -139,6 +168,7 @@ export function createFlowEngine({ db, catalogue, records, now, sendMessages = t
       processes: JSON.parse(row.processes) as ProcessNode[],
       creator,
       pending: flows.pendingTasks(row.id).map((task) => task.user_id),
+      decided: flows.decided(row.id),
     };
   }
 
@@ -219,7 +249,8 @@ export function createFlowEngine({ db, catalogue, records, now, sendMessages = t
         create_time: time,
       };
       const id = asUser(notice.userId).insert(object(MESSAGE_OBJECT), message);
-      messages.push({ id, receiver_id: notice.userId, title: text.title, content: text.content });
+      const waiting = notice.kind === 'todo' ? { waitingId: execution.id } : {};
+      messages.push({ id, receiver_id: notice.userId, title: text.title, content: text.content, ...waiting });
     }
     return messages;
   }
@@ -264,6 +295,24 @@ export function createFlowEngine({ db, catalogue, records, now, sendMessages = t
       chosen.set(nodeId, ids.map((id) => users.get(id) as FlowUser));
     }
     return chosen;
+  }
+
+  function act(scope: Scope, executionId: number, action: Action): StepResult {
+    const scoped = records.scoped(scope);
+    const flows = store.scoped(scope.accountSetId);
+    return scoped.transaction(() => {
+      const row = requireExecution(flows, executionId);
+      let effective = action;
+      if (action.kind === 'transfer') {
+        const to = usersById(scoped, [action.to.id]).get(action.to.id);
+        if (to === undefined) return { reply: { success: 0, msg: '转交人不是本公司的用户' }, messages: [] };
+        effective = { ...action, to };
+      }
+      const outcome = decide(stateOf(row, flows, scoped), effective);
+      if ('refused' in outcome) return { reply: { success: 0, msg: outcome.refused }, messages: [] };
+      const messages = storeOutcome(scope, flows, { id: row.id, version: row.version, title: row.title, actor: scope.userId }, outcome);
+      return { reply: { success: 1, msg: SUCCESS_TEXT[action.kind] }, messages };
+    });
   }
 
   return {
@@ -332,22 +381,63 @@ export function createFlowEngine({ db, catalogue, records, now, sendMessages = t
       });
     },
 
-    act(scope, executionId, action) {
+    act,
+
+    passMany(scope, executionIds, info) {
+      const flows = store.scoped(scope.accountSetId);
+      const refused: BatchRefusal[] = [];
+      const messages: SentMessage[] = [];
+      let passed = 0;
+      for (const id of new Set(executionIds)) {
+        const row = flows.execution(id);
+        if (row === undefined) {
+          refused.push({ id, title: '', msg: '没有这个审批' });
+          continue;
+        }
+        const result = act(scope, id, { kind: 'pass', userId: scope.userId, info });
+        messages.push(...result.messages);
+        if (result.reply.success === 1) passed += 1;
+        else refused.push({ id, title: row.title, msg: result.reply.msg });
+      }
+      const msg = refused.length === 0 ? `已同意${passed}条` : `已同意${passed}条，${refused.length}条未通过`;
+      return { reply: { success: passed > 0 || refused.length === 0 ? 1 : 0, msg, passed, refused }, messages };
+    },
+
+    remind(scope, executionId) {
       const scoped = records.scoped(scope);
       const flows = store.scoped(scope.accountSetId);
       return scoped.transaction(() => {
         const row = requireExecution(flows, executionId);
-        let effective = action;
-        if (action.kind === 'transfer') {
-          const to = usersById(scoped, [action.to.id]).get(action.to.id);
-          if (to === undefined) return { reply: { success: 0, msg: '转交人不是本公司的用户' }, messages: [] };
-          effective = { ...action, to };
+        if (row.create_user !== scope.userId) return { reply: { success: 0, msg: '只有发起人可以催办' }, messages: [] };
+        if (row.status !== '审批中') return { reply: { success: 0, msg: '该审批已结束，不能再操作' }, messages: [] };
+        const at = now();
+        const last = flows.lastReminder(row.id);
+        if (last !== undefined && at - last < REMIND_INTERVAL_MS) {
+          return { reply: { success: 0, msg: '一小时内只能催办一次，请稍后再试' }, messages: [] };
         }
-        const outcome = decide(stateOf(row, flows, scoped), effective);
-        if ('refused' in outcome) return { reply: { success: 0, msg: outcome.refused }, messages: [] };
-        const messages = storeOutcome(scope, flows, { id: row.id, version: row.version, title: row.title, actor: scope.userId }, outcome);
-        return { reply: { success: 1, msg: SUCCESS_TEXT[action.kind] }, messages };
+        const pending = flows.pendingTasks(row.id).map((task) => task.user_id);
+        const node = (JSON.parse(row.processes) as ProcessNode[]).find((entry) => entry.nodeId === row.node_id);
+        const creator = usersById(scoped, [row.create_user]).get(row.create_user)?.name ?? '';
+        const time = timeText(new Date(at));
+        const messages: SentMessage[] = [];
+        for (const userId of pending) {
+          const text = { title: `催办：${row.title}`, content: `${creator}提醒您尽快审批${row.title}（「${node?.title ?? ''}」）。` };
+          const message = { ...text, msg_type: APPROVAL_MESSAGE, sender_id: scope.userId, receiver_id: userId, is_read: 0, create_time: time };
+          const id = records.scoped({ ...scope, userId }).insert(object(MESSAGE_OBJECT), message);
+          messages.push({ id, receiver_id: userId, ...text, waitingId: row.id });
+        }
+        flows.insertReminder(row.id, scope.userId, at);
+        return { reply: { success: 1, msg: `已催办${pending.length}人` }, messages };
       });
+    },
+
+    execution(scope, executionId) {
+      const flows = store.scoped(scope.accountSetId);
+      const row = flows.execution(executionId);
+      if (row === undefined || !flows.visibleTo(executionId, scope.userId)) throw notFound('没有这个审批');
+      const creators = usersById(records.scoped(scope), [row.create_user]);
+      const waiting = row.status === '审批中' && flows.pendingTasks(row.id).some((task) => task.user_id === scope.userId);
+      return { ...listRow(row, creators), form_code: flows.flow(row.flow_id)?.form_code ?? '', waiting: waiting ? 1 : 0 };
     },
 
     log(scope, executionId) {
@@ -368,23 +458,26 @@ export function createFlowEngine({ db, catalogue, records, now, sendMessages = t
 
     list(scope, menu, paging) {
       const { rows, count } = store.scoped(scope.accountSetId).list(menu, scope.userId, paging);
-      const scoped = records.scoped(scope);
-      const creators = usersById(scoped, rows.map((row) => row.create_user));
-      const data = rows.map((row) => ({
-        id: row.id,
-        title: row.title,
-        status: row.status,
-        create_time: row.create_time,
-        flow_id: row.flow_name,
-        flow_id_val: row.flow_id,
-        node_id: row.node_id,
-        form_data: row.form_data,
-        processes: row.processes,
-        create_user: creators.get(row.create_user)?.name ?? '',
-        create_user_val: row.create_user,
-      }));
-      return { data, count };
+      const creators = usersById(records.scoped(scope), rows.map((row) => row.create_user));
+      return { data: rows.map((row) => listRow(row, creators)), count };
     },
+  };
+}
+
+/** An approval as a row of the lists. */
+function listRow(row: ExecutionRow, creators: ReadonlyMap<number, FlowUser>): Record<string, unknown> {
+  return {
+    id: row.id,
+    title: row.title,
+    status: row.status,
+    create_time: row.create_time,
+    flow_id: row.flow_name,
+    flow_id_val: row.flow_id,
+    node_id: row.node_id,
+    form_data: row.form_data,
+    processes: row.processes,
+    create_user: creators.get(row.create_user)?.name ?? '',
+    create_user_val: row.create_user,
   };
 }
 

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { FlowUser, ProcessNode } from './path.ts';
-import { decide, LOG_NOTIFIED, LOG_PASSED, NOTHING_TO_RETURN_TO, start, type Action, type ExecutionState, type Outcome } from './rules.ts';
+import {
+  ALREADY_DECIDED,
+  decide,
+  LOG_NOTIFIED,
+  LOG_PASSED,
+  NOTHING_TO_RETURN_TO,
+  start,
+  type Action,
+  type ExecutionState,
+  type Outcome,
+} from './rules.ts';
 
 const WANG: FlowUser = { id: 1, name: '王建华' };
 const LI: FlowUser = { id: 2, name: '李娜' };
@@ -94,6 +104,17 @@ describe('an approval along its path', () => {
     ['a withdrawal by someone other than the starter', [], { kind: 'withdraw', userId: 1, info: '' }, '只有发起人可以撤销审批'],
   ])('refuses %s', (_case, before, action, refused) => {
     expect(decide(run(...before).state, action)).toEqual({ refused });
+  });
+
+  it('lets the starter withdraw only while no approver has decided', () => {
+    const withdraw: Action = { kind: 'withdraw', userId: 3, info: '写错了' };
+    const withdrawn = outcome(decide(run().state, withdraw));
+    expect(at(withdrawn.state)).toEqual({ status: '已撤销', nodeId: 5, pending: [] });
+    expect(withdrawn.closed).toEqual([
+      { userId: 1, result: '已撤销' },
+      { userId: 2, result: '已撤销' },
+    ]);
+    expect(decide({ ...run().state, decided: true }, withdraw)).toEqual({ refused: ALREADY_DECIDED });
   });
 
   it('returns to an earlier approval node, whose approvers get their tasks again', () => {

@@ -24,6 +24,7 @@ export const LOG_NOTIFIED = 20;
 export const STARTER_TITLE = '发起人';
 
 export const NOTHING_TO_RETURN_TO = '暂无可退回审批节点';
+export const ALREADY_DECIDED = '已有审批人处理，不能撤回';
 
 export interface ExecutionState {
   status: FlowStatus;
@@ -33,6 +34,8 @@ export interface ExecutionState {
   creator: FlowUser;
   /** The users whose task at the current node is open, in the order they got it. */
   pending: number[];
+  /** An approver has already passed, refused or returned it: the starter can no longer withdraw it. */
+  decided?: boolean;
 }
 
 /** How a closed task ended, as its work item says. */
@@ -157,6 +160,7 @@ export function decide(state: ExecutionState, action: Action): Outcome | Refused
   if (state.status !== RUNNING) return { refused: '该审批已结束，不能再操作' };
   if (action.kind === 'withdraw') {
     if (action.userId !== state.creator.id) return { refused: '只有发起人可以撤销审批' };
+    if (state.decided === true) return { refused: ALREADY_DECIDED };
     const outcome = emptyOutcome({ ...state, status: '已撤销', nodeId: endOf(state.processes), pending: [] });
     outcome.closed = state.pending.map((userId) => ({ userId, result: '已撤销' }));
     outcome.logs.push({ nodeId: state.nodeId, title: '撤销', type: LOG_WITHDRAWN, users: [state.creator], approWay: 1, memo: action.info });

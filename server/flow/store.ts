@@ -112,6 +112,13 @@ export interface ScopedFlows {
   execution(id: number): ExecutionRow | undefined;
   list(menu: ListMenu, userId: number, paging: { page: number; limit: number }): { rows: ExecutionRow[]; count: number };
   pendingTasks(executionId: number): TaskRow[];
+  /** Whether an approver has already decided on the approval: passed, refused or returned it (a transfer decides nothing). */
+  decided(executionId: number): boolean;
+  /** Whether the approval is in one of the user's four lists. */
+  visibleTo(executionId: number, userId: number): boolean;
+  /** When the approval's approvers were last reminded (ms since the epoch), if ever. */
+  lastReminder(executionId: number): number | undefined;
+  insertReminder(executionId: number, userId: number, sentAt: number): void;
   logs(executionId: number): LogRow[];
   insertFlow(flow: Omit<FlowRow, 'id'>): number;
   insertNode(node: Omit<NodeRow, 'id'>): number;
@@ -171,6 +178,37 @@ export function createFlowStore(db: Database): FlowStore {
           `SELECT id, node_id, user_id, state, work_id FROM flow_tasks
            WHERE account_set_id = ? AND execution_id = ? AND state = 'pending' ORDER BY id`,
         ).all(set, executionId) as TaskRow[],
+      decided: (executionId) =>
+        statement(
+          `SELECT EXISTS (SELECT 1 FROM flow_tasks WHERE account_set_id = ? AND execution_id = ?
+             AND state IN ('passed', 'refused', 'returned'))`,
+        )
+          .pluck()
+          .get(set, executionId) === 1,
+      visibleTo(executionId, userId) {
+        const tests = Object.values(LIST_TEST).map((test) => `(${test})`);
+        return (
+          statement(
+            `SELECT EXISTS (SELECT 1 FROM flow_executions e WHERE e.account_set_id = ? AND e.id = ? AND (${tests.join(' OR ')}))`,
+          )
+            .pluck()
+            .get(set, executionId, ...tests.map(() => userId)) === 1
+        );
+      },
+      lastReminder(executionId) {
+        const last = statement('SELECT max(sent_at) FROM flow_reminders WHERE account_set_id = ? AND execution_id = ?')
+          .pluck()
+          .get(set, executionId);
+        return typeof last === 'number' ? last : undefined;
+      },
+      insertReminder(executionId, userId, sentAt) {
+        statement('INSERT INTO flow_reminders (account_set_id, execution_id, user_id, sent_at) VALUES (?, ?, ?, ?)').run(
+          set,
+          executionId,
+          userId,
+          sentAt,
+        );
+      },
       logs: (executionId) =>
         statement(
           `SELECT id, node_id, title, type, users, appro_way, memo, create_time FROM flow_logs

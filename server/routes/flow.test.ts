@@ -299,6 +299,9 @@ describe('another account set', () => {
       ['/api/flow/refuse/1', { info: '' }],
       ['/api/flow/doPassto', { id: '1', user: '1', info: 'x' }],
       ['/api/flow/doBack', { exeId: '1', nodeId: '1', info: 'x' }],
+      ['/api/flow/withdraw/1', { info: '' }],
+      ['/api/flow/remind/1', {}],
+      ['/api/public/get_eova_flow_execution', { id: '1' }],
       [`/api/flow/doCreate/${LEAVE}`, { ...LEAVE_FORM, eova_data: '[]' }],
     ] as const) {
       const reply = await tenant.postForm(url, form, token);
@@ -306,4 +309,84 @@ describe('another account set', () => {
     }
     expect(stored(1)).toEqual(before);
   });
+});
+
+describe('the starter and the approvers beyond single steps', () => {
+  const batch = (user: number, ids: number[], info = '同意') =>
+    post(user, '/api/flow/batchPass', { ids: ids.join(','), info }) as Promise<Reply & { passed?: number; refused?: unknown[] }>;
+  const withdraw = (user: number, id: number) => post(user, `/api/flow/withdraw/${id}`, { info: '撤回' });
+  const remind = (user: number, id: number) => post(user, `/api/flow/remind/${id}`);
+
+  it('passes a batch one by one, and lists the approvals it could not pass with why', async () => {
+    const first = await started(LINA, LEAVE, LEAVE_FORM);
+    const second = await started(LINA, LEAVE, LEAVE_FORM);
+    const notMine = await started(LINA, SEAL, { seal_type: '公章', purpose: '合同' }, { [SEAL_OFFICE]: [ZHAOMIN], [SEAL_COPY]: [DEMO] });
+    expect(await withdraw(LINA, second)).toMatchObject({ success: 1 });
+    const reply = await batch(DEMO, [first, second, notMine], '统一同意');
+    expect(reply).toMatchObject({
+      success: 1,
+      passed: 1,
+      msg: '已同意1条，2条未通过',
+      refused: [
+        { id: second, title: '李娜的请假申请', msg: '该审批已结束，不能再操作' },
+        { id: notMine, title: '李娜的用印申请', msg: '您不是该审批当前节点的审批人' },
+      ],
+    });
+    // The one passed moved on as a single pass would: logged with the opinion, its work item handled.
+    expect(stored(first)).toMatchObject({ status: '审批通过', pending: [] });
+    expect(tenant.query('SELECT memo FROM flow_logs WHERE execution_id = ? AND type = 10', first)).toEqual([{ memo: '统一同意' }]);
+    expect(await workItems(DEMO, first)).toEqual(['已处理:同意']);
+    expect(stored(notMine).status).toBe('审批中');
+  });
+
+  it.each([
+    ['no id', { info: 'x' }],
+    ['a list that is not of ids', { ids: '1,a' }],
+    ['an id 0', { ids: '0' }],
+  ])('refuses a batch with %s', async (_case, form) => {
+    const reply = await tenant.postForm('/api/flow/batchPass', form, tokens.demo);
+    expect(reply.statusCode).toBe(400);
+  });
+
+  it('lets only the starter withdraw, and only while no approver has decided', async () => {
+    const id = await started(LINA, EXPENSE, EXPENSE_FORM, { [EXPENSE_GENERAL]: [ZHAOMIN] });
+    expect(await withdraw(DEMO, id)).toMatchObject({ success: 0, msg: '只有发起人可以撤销审批' });
+    // One approver of the 会签 node passed: the others still wait, yet the starter can no longer withdraw.
+    expect(await pass(DEMO, id)).toMatchObject({ success: 1 });
+    expect(await withdraw(LINA, id)).toMatchObject({ success: 0, msg: '已有审批人处理，不能撤回' });
+    expect(stored(id)).toMatchObject({ status: '审批中', pending: [LINA] });
+
+    // A transfer hands the task on and decides nothing.
+    const fresh = await started(LINA, EXPENSE, EXPENSE_FORM, { [EXPENSE_GENERAL]: [ZHAOMIN] });
+    expect(await transfer(DEMO, fresh, ZHAOMIN)).toMatchObject({ success: 1 });
+    expect(await withdraw(LINA, fresh)).toMatchObject({ success: 1, msg: '已撤销' });
+    expect(stored(fresh)).toMatchObject({ status: '已撤销', pending: [] });
+    expect(await workItems(ZHAOMIN, fresh)).toEqual(['已处理:已撤销']);
+    expect(await listIds(DEMO, 'eova_flow_appro')).not.toContain(fresh);
+  });
+
+  it('gives one approval to the users whose lists hold it, saying whether it waits for them', async () => {
+    const id = await started(LINA, LEAVE, LEAVE_FORM);
+    const one = async (user: number) => (await post(user, '/api/public/get_eova_flow_execution', { id: String(id) })) as Reply & { data?: Record<string, unknown> };
+    expect((await one(DEMO)).data).toMatchObject({ id, title: '李娜的请假申请', form_code: 'flow_leave', flow_id: '请假申请', waiting: 1 });
+    expect((await one(LINA)).data).toMatchObject({ id, waiting: 0 });
+    const stranger = await tenant.postForm('/api/public/get_eova_flow_execution', { id: String(id) }, tokens.zhaomin);
+    expect([stranger.statusCode, stranger.json<Reply>().code]).toEqual([404, 'ES404']);
+  });
+  it('reminds the current approvers once an hour, from the starter only', async () => {
+    const id = await started(ZHAOMIN, EXPENSE, EXPENSE_FORM, { [EXPENSE_GENERAL]: [DEMO] });
+    const title = '催办：赵敏的费用报销';
+    expect(await remind(DEMO, id)).toMatchObject({ success: 0, msg: '只有发起人可以催办' });
+    expect(await remind(ZHAOMIN, id)).toMatchObject({ success: 1, msg: '已催办2人' });
+    expect([messagesTo(DEMO, title), messagesTo(LINA, title), messagesTo(ZHAOMIN, title)]).toEqual([1, 1, 0]);
+    tenant.advance(59 * 60);
+    expect(await remind(ZHAOMIN, id)).toMatchObject({ success: 0, msg: '一小时内只能催办一次，请稍后再试' });
+    tenant.advance(60);
+    expect(await remind(ZHAOMIN, id)).toMatchObject({ success: 1 });
+    expect(messagesTo(DEMO, title)).toBe(2);
+    expect(await refuse(DEMO, id)).toMatchObject({ success: 1 });
+    tenant.advance(3600);
+    expect(await remind(ZHAOMIN, id)).toMatchObject({ success: 0, msg: '该审批已结束，不能再操作' });
+  });
+
 });

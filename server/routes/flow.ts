@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TenantContext } from '../context.ts';
 import { badRequest } from '../errors.ts';
-import { createFlowEngine, type StepResult } from '../flow/engine.ts';
+import { createFlowEngine, type SentMessage, type StepResult } from '../flow/engine.ts';
 import type { Action } from '../flow/rules.ts';
 import { LIST_MENUS } from '../flow/store.ts';
 import { idMember, readId, textMember } from '../input.ts';
@@ -38,6 +38,17 @@ const backSchema = {
   },
 } as const;
 
+/** The most approvals one batch pass takes. */
+const MAX_BATCH = 100;
+
+const batchSchema = {
+  body: {
+    type: 'object',
+    required: ['ids'],
+    properties: { ids: { type: 'string', maxLength: MAX_BATCH * 16, pattern: '^[0-9]{1,15}(,[0-9]{1,15})*$' }, info: textMember(MAX_INFO) },
+  },
+} as const;
+
 const formCodeSchema = {
   body: { type: 'object', required: ['form_code'], properties: { form_code: textMember(64) } },
 } as const;
@@ -62,9 +73,18 @@ function pathId(text: string): number {
 export function flowRoutes(context: TenantContext): FastifyPluginAsync {
   const engine = createFlowEngine(context);
 
-  /** Tells the receivers' open clients about the messages a step stored. */
+  /**
+   * Tells the receivers' open clients about a message a step stored. One telling an approver
+   * that an approval waits for them carries "flow,<approval id>", which the app opens for
+   * the decision; the others name the message.
+   */
+  function announce(message: SentMessage): void {
+    if (message.waitingId === undefined) announceMessage(context.push, message.id, message);
+    else context.push.deliver(message.receiver_id, { payload: `flow,${message.waitingId}`, title: message.title, content: message.content });
+  }
+
   function answer(result: StepResult) {
-    for (const message of result.messages) announceMessage(context.push, message.id, message);
+    for (const message of result.messages) announce(message);
     return result.reply;
   }
 
@@ -117,6 +137,35 @@ export function flowRoutes(context: TenantContext): FastifyPluginAsync {
       });
     step('pass');
     step('refuse');
+
+    /** The starter withdraws (撤回) an approval no approver has decided yet. */
+    app.post<{ Params: { id: string }; Body: { info?: string } }>('/api/flow/withdraw/:id', { schema: infoSchema }, async (request) => {
+      const session = currentSession(request);
+      const action: Action = { kind: 'withdraw', userId: session.userId, info: request.body.info ?? '' };
+      return answer(engine.act(session, pathId(request.params.id), action));
+    });
+
+    /** The starter reminds (催办) the approvers of the current node. */
+    app.post<{ Params: { id: string } }>('/api/flow/remind/:id', async (request) =>
+      answer(engine.remind(currentSession(request), pathId(request.params.id))),
+    );
+
+    /** Passes several approvals waiting for the user with one opinion: "ids" is their ids joined by commas. */
+    app.post<{ Body: { ids: string; info?: string } }>('/api/flow/batchPass', { schema: batchSchema }, async (request) => {
+      const ids = request.body.ids.split(',').map(Number);
+      if (ids.length > MAX_BATCH) throw badRequest(`一次最多同意${MAX_BATCH}条`);
+      if (ids.some((id) => id < 1)) throw badRequest('审批 id 应为正整数');
+      const result = engine.passMany(currentSession(request), ids, request.body.info ?? '');
+      for (const message of result.messages) announce(message);
+      return result.reply;
+    });
+
+    /** One approval as the lists show it, with its form code and whether it waits for the user. */
+    app.post<{ Body: { id: string | number } }>('/api/public/get_eova_flow_execution', { schema: idBodySchema }, async (request) => ({
+      code: 0,
+      msg: '',
+      data: engine.execution(currentSession(request), requiredId(request.body.id, '审批 id')),
+    }));
 
     /** Hands the user's task at the current node to another user of the company. */
     app.post<{ Body: { id: string | number; user: string | number; info?: string } }>(

@@ -22,6 +22,7 @@ import { formLookupRoutes } from './formsLookups.ts';
 import { workRoutes } from './work.ts';
 import { actionFormRoutes } from './actionForms.ts';
 import { objectSelectRoutes } from './objectSelect.ts';
+import { scanRoutes } from './scan.ts';
 
 export type RouteModule = (context: TenantContext) => FastifyPluginAsync;
 
@@ -55,4 +56,5 @@ export const tenantRoutes: readonly RouteModule[] = [
   workRoutes,
   actionFormRoutes,
   objectSelectRoutes,
+  scanRoutes,
 ];

@@ -32,7 +32,7 @@ export function fieldDescriptor(field: FieldMeta) {
   };
 }
 
-function menuEntry(menu: MenuRow) {
+export function menuEntry(menu: MenuRow) {
   const { id, parent_id, name, code, config, type, treeconfig, parent, treefield, objectfield, order_num } = menu;
   return { id, parent_id, name, code, config, type, treeconfig, parent, treefield, objectfield, order_num };
 }

@@ -165,3 +165,25 @@ describe('streams at most', () => {
     for (const stream of [...streams, linaStream]) stream.close();
   });
 });
+
+describe('the messages of approvals', () => {
+  it('reach an approver with the approval to decide ("flow,<id>"), and the starter with the message', async () => {
+    const demo = await tenant.signIn('demo');
+    const lina = await tenant.signIn('lina');
+    const demoStream = await openStream(demo);
+    const linaStream = await openStream(lina);
+    const started = await tenant.postForm(
+      '/api/flow/doCreate/1-1-flow_leave',
+      { leave_type: '短假', start_date: '2026-04-01', end_date: '2026-04-01', days: '1', reason: '体检', eova_data: '[]' },
+      lina,
+    );
+    const { id } = started.json<{ id: number }>();
+    expect(await demoStream.next()).toEqual({ payload: `flow,${id}`, title: '待审批：李娜的请假申请', content: '李娜的请假申请已到「部门经理审批」，等待您审批。' });
+    await tenant.postForm(`/api/flow/remind/${id}`, {}, lina);
+    expect(await demoStream.next()).toMatchObject({ payload: `flow,${id}`, title: '催办：李娜的请假申请' });
+    await tenant.postForm(`/api/flow/pass/${id}`, { info: '' }, demo);
+    expect(await linaStream.next()).toMatchObject({ payload: expect.stringMatching(/^test,[0-9]+$/), title: '审批通过：李娜的请假申请' });
+    demoStream.close();
+    linaStream.close();
+  });
+});

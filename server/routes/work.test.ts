@@ -58,7 +58,7 @@ describe('the problem report', () => {
     const reply = (await tenant.postForm('/api/public/get_fields/problem', {}, token)).json<{ code: number; data: Array<Record<string, unknown>> }>();
     expect(reply.code).toBe(0);
     const shown = reply.data.filter((field) => field.is_show === 1 || field.is_show === true);
-    expect(shown.map((field) => field.cn)).toEqual(['问题标题', '问题类型', '发生地点', '紧急程度', '问题描述', '创建时间']);
+    expect(shown.map((field) => field.cn)).toEqual(['问题标题', '问题类型', '发生地点', '紧急程度', '问题描述', '现场照片', '创建时间']);
     const required = reply.data.filter((field) => field.is_required === 1 || field.is_required === true).map((field) => field.en);
     expect(required).toEqual(['title', 'type', 'content']);
   });

@@ -1,10 +1,10 @@
-import { CREATE_TIME, ID_FIELD, type DemoObject } from './demo/shapes.ts';
+import { CREATE_TIME, ID_FIELD, IMAGE_CONFIG, type DemoObject } from './demo/shapes.ts';
 import { insertMetadata } from './metadata.ts';
 import type { SeedStep } from './types.ts';
 
 /**
  * The problem reports that the work tab's "问题提报" adds: what went wrong, of which kind,
- * where, and how urgent. Every user of the company sees them.
+ * where, how urgent, and a photo of it. Every user of the company sees them.
  */
 const PROBLEM: DemoObject = {
   code: 'problem',
@@ -40,6 +40,7 @@ const PROBLEM: DemoObject = {
       card: { line: 2, sort: 2, right: true },
     },
     { en: 'content', cn: '问题描述', type: '文本域', required: true },
+    { en: 'photo', cn: '现场照片', type: '图片框', config: IMAGE_CONFIG },
     { en: 'pid', cn: '上级问题', type: '数字框', show: false, add: 50, update: 50 },
     { ...CREATE_TIME, card: { line: 3, sort: 1, style: 0 } },
   ],

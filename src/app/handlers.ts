@@ -13,6 +13,7 @@ import { addPushListener, createLocalNotification, startWebPush, stopWebPush } f
 import { closeSplashscreen } from '@/kit/splash';
 import { getSystemInfo } from '@/kit/system';
 import { showModal, toast } from '@/kit/ui';
+import { takeAlarmTap } from '@/pages/screen/alarmFocus';
 import { checkNotificationPermission, createPushHandlers, followSession } from './pushHandlers';
 
 export const WORK_TAB = 'pages/tabbar/work';
@@ -48,8 +49,17 @@ export function createAppHandlers(store: Store, api: Api): AppHandlers {
         navigationDelayMs: DELAY.pushNavigation,
         notify: createLocalNotification,
         onMessage: () => void refreshBadge(store, api),
+        // Loaded with the work tab, not with the login screen.
+        openApproval: (id) =>
+          void import('@/pages/tabbar/workApproval').then(({ openApproving }) =>
+            openApproving(id, { api, set: (key, value) => store.set(key, value), navigateTo: (url) => void navigateTo(url), toast: (text) => toast(text) }),
+          ),
       });
-      addPushListener('click', push.click);
+      addPushListener('click', (message) => {
+        // An alarm notification of the monitoring screen brings that screen back at the device's alarms.
+        takeAlarmTap(message);
+        push.click(message);
+      });
       addPushListener('receive', push.receive);
       followSession(store, { start: startWebPush, stop: stopWebPush });
 

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { nextTick } from 'vue';
 import { useStore } from '@/core/store';
 import type { Platform } from '@/kit/system';
-import { checkNotificationPermission, createPushHandlers, followSession, pushTarget } from './pushHandlers';
+import { approvalOfPayload, checkNotificationPermission, createPushHandlers, followSession, pushTarget } from './pushHandlers';
 import type { PushHandlerDeps } from './pushHandlers';
 
 describe('where a tapped notification leads', () => {
@@ -61,6 +61,40 @@ describe('the push handlers', () => {
     expect(calls.notes).toHaveLength(count);
     if (count) expect(calls.notes[0]).toEqual({ content: '审批已通过', payload: 'test,5', cover: false, title: '协同管理' });
     expect(calls.messages).toBe(1);
+  });
+
+  it.each([
+    ['flow,12', 12],
+    ['flow,0', undefined],
+    ['flow,', undefined],
+    ['flow,1x', undefined],
+    ['test,12', undefined],
+    [undefined, undefined],
+  ])('payload %j names approval %s', (payload, id) => {
+    expect(approvalOfPayload(payload)).toBe(id);
+  });
+
+  it('opens a tapped approval for the decision 500 ms after the tap, through no list', async () => {
+    const { push, calls } = handlers('android');
+    const opened: number[] = [];
+    const withApprovals = createPushHandlers({
+      platform: () => 'android',
+      navigateTo: async (url) => void calls.navigated.push(url),
+      later: (run, ms) => setTimeout(run, ms),
+      navigationDelayMs: 500,
+      notify: () => undefined,
+      onMessage: () => undefined,
+      openApproval: (id) => opened.push(id),
+    });
+    withApprovals.click({ payload: 'flow,12' });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toEqual([12]);
+    // Without the opener an approval's notification leads nowhere.
+    push.click({ payload: 'flow,12' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(calls.navigated).toEqual([]);
   });
 
   it('ignores the app’s own local notifications', () => {

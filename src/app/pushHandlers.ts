@@ -10,8 +10,10 @@ import type { LocalNotification, PushMessage, WebPushSource } from '@/kit/push';
 import type { Platform } from '@/kit/system';
 import { watch } from 'vue';
 
-/** The one payload kind the app routes: "test,<id>", the id of a record of "message". */
+/** The payload kind of a message: "test,<id>", the id of a record of "message". */
 export const MESSAGE_KIND = 'test';
+/** The payload kind of an approval waiting for the user: "flow,<id>", the approval's id. */
+export const APPROVAL_KIND = 'flow';
 /** The payload of the app's own local notifications, which it must not show again. */
 export const LOCAL_PAYLOAD = 'LocalMSG';
 export const PERMISSION_TITLE = '提示';
@@ -36,6 +38,14 @@ export interface PushHandlerDeps {
   notify: (note: LocalNotification) => void;
   /** A message arrived: the unread count has changed. */
   onMessage: () => void;
+  /** Opens an approval waiting for the user, for the decision. */
+  openApproval?: (id: number) => void;
+}
+
+/** The approval a tapped notification's payload names for the decision; else undefined. */
+export function approvalOfPayload(payload: string | undefined): number | undefined {
+  const [kind, id = ''] = (payload ?? '').split(',');
+  return kind === APPROVAL_KIND && /^[0-9]{1,15}$/.test(id) && Number(id) > 0 ? Number(id) : undefined;
 }
 
 export interface PushHandlers {
@@ -46,6 +56,12 @@ export interface PushHandlers {
 export function createPushHandlers(deps: PushHandlerDeps): PushHandlers {
   return {
     click(message) {
+      const approval = approvalOfPayload(message.payload);
+      const { openApproval } = deps;
+      if (approval !== undefined && openApproval) {
+        deps.later(() => openApproval(approval), deps.navigationDelayMs);
+        return;
+      }
       const target = pushTarget(message.payload);
       if (target === undefined) return;
       deps.later(() => {

@@ -21,7 +21,7 @@ describe('the catalogue', () => {
   it('makes every operation of the table', () => {
     const { api } = recordingClient();
     expect(Object.keys(api).sort()).toEqual(Object.keys(OPERATIONS).sort());
-    expect(Object.keys(api)).toHaveLength(69);
+    expect(Object.keys(api)).toHaveLength(74);
   });
 
   it('marks as JSON exactly the paths the request rule sends as JSON (the push paths by their rewrite)', () => {

@@ -51,3 +51,15 @@ export function takeListRefresh(store: Store): boolean {
   store.set('vuex_list_refresh', false);
   return true;
 }
+
+/** A decision taken where the user came from a list: that list reloads as it stands when shown again. */
+export function markListChangedHere(store: Store): void {
+  store.set('vuex_list_refresh_here', true);
+}
+
+/** The list shown again: true once when it must reload as it stands, and the flag is cleared. */
+export function takeListRefreshHere(store: Store): boolean {
+  if (!store.vuex_list_refresh_here) return false;
+  store.set('vuex_list_refresh_here', false);
+  return true;
+}

@@ -74,6 +74,8 @@ export interface StoreState {
   vuex_form_button_title: string;
   vuex_InterceptObj: ServerRecord;
   vuex_list_refresh: boolean;
+  /** The screen shown again reloads the list it shows, where it stands (tab, filters), not its first one. */
+  vuex_list_refresh_here: boolean;
   vuex_approval_obj: ServerRecord;
   // The record-picker exchange
   vuex_personSelect: PickerColumn[];
@@ -147,6 +149,7 @@ function initialState(): StoreState {
     vuex_form_button_title: '',
     vuex_InterceptObj: {},
     vuex_list_refresh: false,
+    vuex_list_refresh_here: false,
     vuex_approval_obj: {},
     vuex_personSelect: [],
     vuex_query_obj: {},

@@ -54,12 +54,16 @@ export function uploadFile(request: UploadRequest): Promise<unknown> {
   });
 }
 
-/** Lets the user choose one file; completes with undefined when the chooser is closed without one. */
-export function chooseFile(accept = ''): Promise<File | undefined> {
+/**
+ * Lets the user choose one file (with `capture`, take it with that camera); completes with
+ * undefined when the chooser is closed without one.
+ */
+export function chooseFile(accept = '', capture?: 'environment'): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     if (accept) input.accept = accept;
+    if (capture) input.setAttribute('capture', capture);
     input.style.display = 'none';
     let settled = false;
     const done = (file: File | undefined) => {
@@ -73,6 +77,11 @@ export function chooseFile(accept = ''): Promise<File | undefined> {
     document.body.appendChild(input);
     input.click();
   });
+}
+
+/** A photo taken with the phone's back camera; on the web, a picture input that asks for the camera. Undefined when cancelled. */
+export function takePhoto(): Promise<File | undefined> {
+  return chooseFile('image/*', 'environment');
 }
 
 /**

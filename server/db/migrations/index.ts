@@ -6,6 +6,7 @@ import { uploads } from './0005-uploads.ts';
 import { flows } from './0006-flows.ts';
 import { optionZero } from './0007-option-zero.ts';
 import { objectCodeCapitals } from './0008-object-code-capitals.ts';
+import { flowReminders } from './0009-flow-reminders.ts';
 import type { Migration } from './types.ts';
 
 /**
@@ -13,4 +14,4 @@ import type { Migration } from './types.ts';
  * "NNNN-what-it-does.ts" exporting the next version and append it here; never edit a
  * migration that has shipped, because databases record the versions they have applied.
  */
-export const migrations: readonly Migration[] = [tenantBase, metadata, recordAccountSets, scheduleAndContacts, uploads, flows, optionZero, objectCodeCapitals];
+export const migrations: readonly Migration[] = [tenantBase, metadata, recordAccountSets, scheduleAndContacts, uploads, flows, optionZero, objectCodeCapitals, flowReminders];

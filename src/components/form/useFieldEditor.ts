@@ -12,10 +12,11 @@ import { baseAddress } from '@/core/address';
 import { upFileUrl } from '@/core/api';
 import type { Api } from '@/core/api';
 import { prepareRecordPick, takeRecordPick } from '@/core/exchanges';
-import { attempt, isRecord, recordsOf } from '@/core/replies';
+import { attempt, attemptTold, isRecord, recordsOf } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { FieldDescriptor, OptionRecord, ServerRecord, TreeNode } from '@/core/types';
 import { navigateTo } from '@/kit/pages';
+import { scanCode } from '@/kit/scanner';
 import { getSystemInfo } from '@/kit/system';
 import { toast } from '@/kit/ui';
 import { uploadThroughPicker } from '@/kit/filePicker';
@@ -39,6 +40,7 @@ import {
   uploadedFileName,
   uploadRefusal,
 } from './fieldRules';
+import { codeColumn, codeRequest, lookupScan, TEXT_LOOKUP_FAILED, textNoRecord } from './scanLookup';
 
 /** The state of an upload, kept on its field while it runs and after it ended. */
 export interface UploadState {
@@ -50,7 +52,7 @@ export interface UploadState {
 
 export interface FieldEditorOptions {
   store: Store;
-  api: Pick<Api, 'getComBoJson' | 'saleList' | 'queryTreeForm' | 'getDispatchNumber' | 'getSalesAfterOrder' | 'getLogistics'>;
+  api: Pick<Api, 'getComBoJson' | 'saleList' | 'queryTreeForm' | 'getDispatchNumber' | 'getSalesAfterOrder' | 'getLogistics' | 'getFindJson'>;
   formList: Ref<FieldDescriptor[]>;
   /** 1: the form starts an approval flow (choices set its branch value). */
   approve: () => number;
@@ -151,12 +153,57 @@ export function useFieldEditor(o: FieldEditorOptions) {
   function tapLookup(index: number): void {
     const field = fieldAt(index);
     if (!field || locked(field)) return;
+    openPicker(index, field);
+  }
+
+  function openPicker(index: number, field: FieldDescriptor, filter = ''): void {
     chooseIndex = index;
     prepareRecordPick(store, getExpChange(field), field as ServerRecord);
     const several = Number(field.is_multiple) === 1 ? 1 : 0;
     void navigateTo(
-      `pages/reveal/listSelect?eovacode=${String(field.object_code ?? '')}&eovafield=${String(field.en ?? '')}&chooseOne=${several}`,
+      `pages/reveal/listSelect?eovacode=${String(field.object_code ?? '')}&eovafield=${String(field.en ?? '')}&chooseOne=${several}${filter}`,
     );
+  }
+
+  /* Scanning into a field */
+
+  /** The scanned text, trimmed; undefined when the field is locked or nothing was read. */
+  async function scanned(index: number): Promise<{ field: FieldDescriptor; code: string } | undefined> {
+    const field = fieldAt(index);
+    if (!field || locked(field)) return undefined;
+    const code = (await scanCode())?.trim() ?? '';
+    return code === '' ? undefined : { field, code };
+  }
+
+  /** A code field's scan button: the scanned text becomes its value. */
+  async function scanText(index: number): Promise<void> {
+    const read = await scanned(index);
+    if (read) setValue(index, read.code);
+  }
+
+  /** A lookup's scan button: the record with the scanned code fills it; none is told; several open the picker filtered. */
+  async function scanLookup(index: number): Promise<void> {
+    const read = await scanned(index);
+    if (!read) return;
+    const { field, code } = read;
+    const columns = getExpChange(field);
+    const column = codeColumn(columns);
+    if (!column) {
+      toast(textNoRecord(code));
+      return;
+    }
+    const { reply, told } = await attemptTold(() => api.getFindJson(codeRequest(String(field.object_code ?? ''), String(field.en ?? ''), column, code)));
+    const outcome = lookupScan(reply, columns, column, code);
+    if (outcome.kind === 'one') {
+      field.inputValue = outcome.picked.name;
+      field.inputId = String(outcome.picked.id);
+    } else if (outcome.kind === 'none') {
+      toast(textNoRecord(code));
+    } else if (outcome.kind === 'several') {
+      openPicker(index, field, `&filterKey=${encodeURIComponent(column.key)}&filterText=${encodeURIComponent(code)}`);
+    } else if (!told) {
+      toast(TEXT_LOOKUP_FAILED);
+    }
   }
 
   /** Takes the picker's choice over when the screen shows again with a field pending. */
@@ -376,6 +423,8 @@ export function useFieldEditor(o: FieldEditorOptions) {
     tapChoice,
     confirmOption,
     tapLookup,
+    scanText,
+    scanLookup,
     takePick,
     tapTree,
     chooseNode,

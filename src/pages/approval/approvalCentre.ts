@@ -117,7 +117,8 @@ export interface OpenDeps {
   toast(text: string): void;
 }
 
-function formValues(row: ServerRecord): ServerRecord | undefined {
+/** The form values of an approval row, from their JSON text. */
+export function formValues(row: ServerRecord): ServerRecord | undefined {
   if (isRecord(row.form_data)) return row.form_data;
   if (typeof row.form_data !== 'string') return undefined;
   try {

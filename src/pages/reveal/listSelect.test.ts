@@ -155,4 +155,19 @@ describe('the record picker', () => {
     picker.more();
     expect(calls[2]?.suffix).toContain('page=2');
   });
+
+  it('opens filtered by a scanned code, shown in its column, until the user changes the filter', async () => {
+    const picker = open({ eovacode: 'mms_delivery', eovafield: 'inventory_ids', chooseOne: '1', filterKey: 'code', filterText: 'S1' });
+    void picker.load(1);
+    expect(calls[0]?.suffix).toBe('?eova_code=mms_delivery&eova_field=inventory_ids&page=1&limit=20&query_code=S1');
+    await calls[0]?.reply({ code: 0, data: records(10, 3), count: 3 });
+    expect(state.lists.map((column) => column.vml)).toEqual(['', 'S1', '']);
+
+    const code = state.lists[1];
+    if (code) code.vml = '';
+    picker.search();
+    expect(calls[1]?.suffix).toBe('?eova_code=mms_delivery&eova_field=inventory_ids&page=1&limit=20');
+    await calls[1]?.reply({ code: 0, data: records(1, 5), count: 5 });
+    expect(state.lists.map((column) => column.vml)).toEqual(['', '', '']);
+  });
 });

@@ -52,6 +52,9 @@ export function createRecordPicker(deps: PickerDeps, state: PickerState, query: 
     page: 1,
     limit: PAGE_SIZE,
   };
+  /** A scanned code the opener could not decide on: the table opens filtered by it in the code's column. */
+  const scanFilter = query.filterKey && query.filterText ? { key: query.filterKey, text: query.filterText } : undefined;
+  if (scanFilter) request[`query_${scanFilter.key}`] = scanFilter.text;
   /** Only the reply to the last page asked for is taken, so a filter's page 1 is not joined by an older page. */
   let asked = 0;
   /** The last page shown; the next one follows it. */
@@ -78,8 +81,11 @@ export function createRecordPicker(deps: PickerDeps, state: PickerState, query: 
     state.failed = false;
     state.finished = got.records.length < PAGE_SIZE;
     state.count = got.count;
-    if (page === 1) state.lists = buildTable(store.vuex_personSelect, got.records);
-    else appendPage(state.lists, got.records);
+    if (page === 1) {
+      state.lists = buildTable(store.vuex_personSelect, got.records);
+      const column = scanFilter && state.lists.find((entry) => entry.key === scanFilter.key);
+      if (column && request[`query_${scanFilter.key}`] === scanFilter.text) column.vml = scanFilter.text;
+    } else appendPage(state.lists, got.records);
     preTick(state.lists, store.vuex_query_obj.inputId);
     shown = page;
   }

@@ -36,7 +36,8 @@ export interface MonitoringDeps {
   client: IotClient;
   later: (run: () => void, ms: number) => void;
   /** Posts a local notification with the system sound. */
-  notify: (text: string) => void;
+  /** Posts the notification of a device's alarm or fault. */
+  notify: (text: string, deviceId: string) => void;
   /** Requests a new access token and stores it; used by a retry after the token was refused. */
   renewToken?: () => Promise<void>;
 }
@@ -153,7 +154,7 @@ export function createMonitoring(deps: MonitoringDeps) {
       const status: DeviceStatus | undefined = statusOf(values);
       if (status) statistic(status).num += 1;
       const text = notificationText(device.name, status);
-      if (text) deps.notify(text);
+      if (text) deps.notify(text, device.id);
       meterList.value[k - 1] = meterOf(device, values);
     }
     if (last) void loadCount(sorted[0]?.orgId ?? '', current);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { markListChanged, markListChangedHere } from '@/core/exchanges';
 import { useStore } from '@/core/store';
 import type { ApiReply, ServerRecord } from '@/core/types';
 import { createWorkScreen, messageLines, relativeTimeOf, workButtons, workQuery } from './workTab';
@@ -101,6 +102,7 @@ function harness(): Harness {
     },
     navigateTo: (url) => void h.opened.push(url),
     scan: async () => void h.opened.push('scanner'),
+    openApproving: async (id) => void h.opened.push(`approving ${id}`),
     later: (run) => void h.timers.push(run),
     now: () => NOW,
     rowList: () => undefined,
@@ -247,5 +249,54 @@ describe('the work screen', () => {
     expect(h.opened).toEqual(['pages/reveal/formShow?formType=add']);
     await screen.shortcut('problem');
     expect(h.opened).toHaveLength(2);
+  });
+});
+
+describe('a tapped work item', () => {
+  it.each([
+    [{ work_type: '审批', status: '待处理', exe_id: 12 }, true, ['approving 12']],
+    [{ work_type: '审批', status: '已处理', exe_id: 12 }, false, []],
+    [{ work_type: '任务', status: '待处理', exe_id: 12 }, false, []],
+    [{ work_type: '审批', status: '待处理' }, false, []],
+  ])('%j: taken by the tab %s', (row, taken, opened) => {
+    const h = harness();
+    const screen = createWorkScreen(h.deps);
+    expect(screen.openRow(row)).toBe(taken);
+    expect(h.opened).toEqual(opened);
+  });
+
+  it('opens one approval however often tapped while it is on its way', async () => {
+    const h = harness();
+    let release: () => void = () => undefined;
+    h.deps.openApproving = (id) => new Promise<void>((resolve) => ((release = resolve), h.opened.push(`approving ${id}`)));
+    const screen = createWorkScreen(h.deps);
+    const row = { work_type: '审批', status: '待处理', exe_id: 3 };
+    screen.openRow(row);
+    screen.openRow(row);
+    release();
+    await flush();
+    screen.openRow(row);
+    expect(h.opened).toEqual(['approving 3', 'approving 3']);
+  });
+
+  it('reloads the tab it shows, with its filters, after a decision taken from a card, and not after other returns', async () => {
+    const h = harness();
+    const screen = createWorkScreen(h.deps);
+    await screen.firstLoad();
+    await flush();
+    await screen.reloadList({ query_title: '请假' });
+    await screen.changeTab(1);
+    const asked = workCalls(h).length;
+    markListChanged(h.deps.store);
+    screen.onShow();
+    await flush();
+    expect(workCalls(h)).toHaveLength(asked);
+    markListChangedHere(h.deps.store);
+    screen.onShow();
+    await flush();
+    expect(workCalls(h).slice(asked)).toEqual([{ query_title: '请假', page: 1, limit: 15, query_status: '已处理' }]);
+    screen.onShow();
+    await flush();
+    expect(workCalls(h)).toHaveLength(asked + 1);
   });
 });

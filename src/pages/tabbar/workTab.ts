@@ -20,14 +20,14 @@ import type { Store } from '@/core/store';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
 import type { PageUrl } from '@/kit/pages';
 import { MESSAGE_LIST_OBJ, PAGE_SIZE } from '@/pages/list/gridList';
+import { takeListRefreshHere } from '@/core/exchanges';
+import { openProblemReport } from './problemReport';
+import { waitingApprovalId } from './workApproval';
 
 dayjs.extend(relativeTime);
 
 export const WORK_OBJECT = 'v_work';
 export const WORK_LIST_OBJ: ServerRecord = { code: WORK_OBJECT, config: WORK_OBJECT, name: '工作' };
-/** The list that the problem report's add form saves into. */
-export const PROBLEM_LIST_OBJ: ServerRecord = { config: 'problem', objectfield: 'type', parent: 'pid' };
-export const PROBLEM_TITLE = '问题提报';
 
 /** The two tabs; a tab's name is also the value of `query_status`. */
 export const TABS = ['待处理', '已处理'] as const;
@@ -41,7 +41,6 @@ export const WORK_BUTTON_REQUEST = { menu_code: WORK_OBJECT, object_code: WORK_O
 
 export const GRID_URL = 'pages/list/single_grid';
 export const SETTINGS_URL = 'pages/option/install';
-export const PROBLEM_FORM_URL = 'pages/reveal/formShow?formType=add';
 export const APPROVAL_URL = 'pages/approval/approval';
 export const CALENDAR_URL = 'pages/calendar/calendar';
 
@@ -114,6 +113,8 @@ export interface WorkDeps {
   navigateTo(url: PageUrl): void;
   /** Opens the code scanner and the scanned web address. */
   scan(): Promise<void>;
+  /** Opens approval `id` in approving mode. */
+  openApproving(id: number): Promise<unknown>;
   later(run: () => void, ms: number): void;
   now(): Date;
   /** The row list, once drawn: the two values it takes after each load. */
@@ -198,6 +199,24 @@ export function createWorkScreen(deps: WorkDeps) {
   function onShow(): void {
     if (fields.value.length > 0) restoreContext();
     void loadMessages();
+    // A decision taken from a card: the tab shown reloads with the filters in force.
+    if (takeListRefreshHere(store)) void paged.reload();
+  }
+
+  /** An approval on its way to approving mode: a second tap opens nothing more. */
+  let approving = false;
+
+  /** A tapped card: an approval waiting for the user opens for the decision; any other item opens its detail. */
+  function openRow(row: ServerRecord): boolean {
+    const id = waitingApprovalId(row);
+    if (id === undefined) return false;
+    if (!approving) {
+      approving = true;
+      void deps.openApproving(id).finally(() => {
+        approving = false;
+      });
+    }
+    return true;
   }
 
   function changeTab(index: number): Promise<void> {
@@ -244,19 +263,11 @@ export function createWorkScreen(deps: WorkDeps) {
   async function reportProblem(): Promise<void> {
     if (reporting) return;
     reporting = true;
-    let received: ServerRecord[] | undefined;
     try {
-      received = acceptedRecords(await attempt(() => api.getFields('problem')));
+      await openProblemReport({ api, set: (key, value) => store.set(key, value), navigateTo: deps.navigateTo });
     } finally {
       reporting = false;
     }
-    if (!received) return;
-    store.set('vuex_listTitle', received as FieldDescriptor[]);
-    store.set('vuex_listType', 'single_grid');
-    store.set('vuex_form_button_title', PROBLEM_TITLE);
-    store.set('vuex_btn_obj', {});
-    store.set('vuex_listObj', { ...PROBLEM_LIST_OBJ });
-    deps.navigateTo(PROBLEM_FORM_URL);
   }
 
   function shortcut(action: ShortcutAction): Promise<void> {
@@ -296,6 +307,7 @@ export function createWorkScreen(deps: WorkDeps) {
     loadButtons,
     loadMessages,
     onShow,
+    openRow,
     changeTab,
     reset,
     reloadList,
