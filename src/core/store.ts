@@ -57,7 +57,6 @@ export interface StoreState {
   vuex_treeList: ServerRecord[];
   vuex_listObjTwo: ListObj;
   vuex_listTypeTwo: ListType | (string & {});
-  vuex_restart_button: boolean;
   vuex_showUpdate: number;
   // The record context
   vuex_listDetail: ServerRecord;
@@ -132,7 +131,6 @@ function initialState(): StoreState {
     vuex_treeList: [],
     vuex_listObjTwo: {},
     vuex_listTypeTwo: '',
-    vuex_restart_button: false,
     vuex_showUpdate: 1,
     vuex_listDetail: {},
     vuex_listDetail_son: {},

@@ -290,7 +290,7 @@ describe('filters, reset and refresh', () => {
     await screen.enterlist({ id: 2, name: '钢材', parentId: [1] });
     expect(screen.treeShown.value).toBe(false);
     expect(screen.namelist.value).toEqual([{ name: '原材料' }, { name: '钢材' }]);
-    expect(h.deps.store.vuex_restart_button).toBe(true);
+    expect(screen.filtered.value).toBe(true);
     expect(h.deps.store.vuex_obj_choose_tree).toEqual({ name: '钢材', id: 2 });
     expect(h.calls.at(-1)).toBe('getGridList mms_supplier-supplier {"page":1,"limit":15,"query_category":2}');
 
@@ -298,7 +298,7 @@ describe('filters, reset and refresh', () => {
     await screen.reset();
     expect(h.calls.at(-1)).toBe('getGridList mms_supplier-supplier {"page":1,"limit":15}');
     expect(screen.namelist.value).toEqual([{ name: '全部数据' }]);
-    expect(h.deps.store.vuex_restart_button).toBe(false);
+    expect(screen.filtered.value).toBe(false);
     expect(h.deps.store.vuex_obj_choose_tree).toEqual({});
     expect([screen.selLis.value, h.resettings]).toEqual([[], 1]);
   });

@@ -258,7 +258,6 @@ export function createGridScreen(deps: GridDeps) {
     namelist.value = [{ name: TEXT_ALL_DATA }];
     selLis.value = [];
     store.set('vuex_deal_Lis', []);
-    store.set('vuex_restart_button', false);
     store.set('vuex_obj_choose_tree', {});
     deps.drawer()?.resetting();
     return paged.reset();
@@ -272,7 +271,6 @@ export function createGridScreen(deps: GridDeps) {
   function enterlist(row: EnteredRow): Promise<void> {
     namelist.value = breadcrumb(row, initial_tree.value, listObj().treefield);
     treeShown.value = false;
-    store.set('vuex_restart_button', true);
     store.set('vuex_obj_choose_tree', { name: row.name, id: row.id });
     return reloadList(treeFilter(listObj(), row.id));
   }
