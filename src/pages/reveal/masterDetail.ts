@@ -7,6 +7,7 @@
 import { cutButtonUi, looseEquals } from '@/common';
 import { isRecord } from '@/core/replies';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
+import { BOM_MEMBERS, inventoryLookups, ITEM_MEMBERS, type TextLookup } from '@/pages/list/inventoryLookups';
 import { isMenu, type MenuObject } from './detailEntries';
 
 /** Entries at positions up to this one always show when their `is_show` is set. */
@@ -109,17 +110,10 @@ function isInventoryMaster(listObj: MenuObject & { config?: unknown }): 'bom' | 
 }
 
 /** The inventory look-ups of one child record: the member each fills and its path suffix. */
-export function childLookups(listObj: MenuObject & { config?: unknown }, record: ServerRecord): Array<{ member: string; suffix: string }> {
+export function childLookups(listObj: MenuObject & { config?: unknown }, record: ServerRecord): TextLookup[] {
   const kind = isInventoryMaster(listObj);
-  const code = record.inventory_code;
-  if (!kind || code === undefined || code === null || code === 'undefined') return [];
-  const c = String(code);
-  const [name, type] = kind === 'bom' ? ['v_boms_name', 'v_boms_type'] : ['v_name', 'v_type'];
-  return [
-    { member: name, suffix: `main-name-m_inventory-code-${c}` },
-    { member: type, suffix: `main-type-m_inventory-code-${c}` },
-    { member: 'v_unit', suffix: `main-unit_id-m_inventory-code-${c}` },
-  ];
+  if (!kind) return [];
+  return inventoryLookups(record, kind === 'bom' ? BOM_MEMBERS : ITEM_MEMBERS);
 }
 
 /** The buttons of group g: the menu's code and the object's code. */

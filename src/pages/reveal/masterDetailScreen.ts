@@ -7,10 +7,11 @@ import { reactive, ref, shallowRef } from 'vue';
 import { BtnFullValue, getAppDesign, getDetailShow, getDetailShowType2, getMoreBtnLine } from '@/common';
 import type { LoadState } from '@/composables/loadState';
 import type { Api } from '@/core/api';
-import { acceptedRecords, attempt, isRecord, recordsOf, succeeded } from '@/core/replies';
+import { acceptedRecords, attempt, recordsOf, succeeded } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ButtonDescriptor, DisplayRow, FieldDescriptor, ServerRecord } from '@/core/types';
 import type { PageUrl } from '@/kit/pages';
+import { lookUpTexts } from '@/pages/list/inventoryLookups';
 import {
   addChoiceOf,
   childFilter,
@@ -112,20 +113,21 @@ export function createMasterDetail(deps: MasterDeps) {
     const records = recordsOf(reply.data).map((record) => reactive(record) as ServerRecord);
     sum_count.value = Number(reply.count ?? 0) || 0;
     noRows.value = sum_count.value === 0;
-    for (const record of records) lookUpInventory(record);
     initial_list.value = records;
     single_list.value = getAppDesign(records, childFields);
+    for (const record of records) lookUpInventory(record, childFields);
     const first = single_list.value[0];
     if (first) max_num.value = getMoreBtnLine(first);
   }
 
-  /** The looked-up texts land on the record itself, not awaited. */
-  function lookUpInventory(record: ServerRecord): void {
-    for (const { member, suffix } of childLookups(store.vuex_listObj, record)) {
-      void attempt(() => api.getShowdataTypeName({}, suffix)).then((reply) => {
-        if (isRecord(reply)) record[member] = reply.data;
-      });
-    }
+  /** The looked-up texts land on the record itself, not awaited; its card shows them once in. */
+  function lookUpInventory(record: ServerRecord, fields: FieldDescriptor[]): void {
+    void lookUpTexts((suffix) => api.getShowdataTypeName({}, suffix), record, childLookups(store.vuex_listObj, record), () => {
+      const index = initial_list.value.indexOf(record);
+      const row = single_list.value[index];
+      const [fresh] = getAppDesign([record], fields);
+      if (row && fresh) row.app = fresh.app;
+    });
   }
 
   async function loadButtons(g: number): Promise<void> {
