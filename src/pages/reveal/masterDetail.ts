@@ -8,7 +8,7 @@ import { cutButtonUi, looseEquals } from '@/common';
 import { isRecord } from '@/core/replies';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
 import { BOM_MEMBERS, inventoryLookups, ITEM_MEMBERS, type TextLookup } from '@/pages/list/inventoryLookups';
-import { isMenu, type MenuObject } from './detailEntries';
+import { isMenu, showsFiles, type DetailEntry, type MenuObject } from './detailEntries';
 
 /** Entries at positions up to this one always show when their `is_show` is set. */
 export const ALWAYS_SHOWN_LAST = 10;
@@ -39,11 +39,29 @@ export type CardWidth = 'first' | 'full' | 'half';
 
 /**
  * The first entry takes 80 %; one whose caption and value together are longer than 12
- * characters the full width; shorter ones pair up two to a line.
+ * characters the full width, as do files and pictures; shorter ones pair up two to a line.
  */
-export function cardFieldWidth(entry: FieldDescriptor, p: number): CardWidth {
+export function cardFieldWidth(entry: DetailEntry, p: number): CardWidth {
   if (p === 0) return 'first';
+  if (showsFiles(entry)) return 'full';
   return Array.from(`${entry.cn ?? ''}${cardValue(entry)}`).length > HALF_WIDTH_LIMIT ? 'full' : 'half';
+}
+
+export interface CardField {
+  entry: DetailEntry;
+  /** The entry's position among all entries. */
+  p: number;
+  width: CardWidth;
+}
+
+/**
+ * The fields the card shows, split into the head (the first shown one, beside "修改") and the
+ * rest. The head takes the first entry's width even when the first entry itself is not shown.
+ */
+export function masterCardFields(entries: readonly DetailEntry[]): { head?: CardField; rest: CardField[] } {
+  const shown = entries.flatMap((entry, p) => (cardFieldShown(entry, p) ? [{ entry, p, width: cardFieldWidth(entry, p) }] : []));
+  const [head, ...rest] = shown;
+  return { head: head && { ...head, width: 'first' }, rest };
 }
 
 /** The arrow, expanding: every entry shows. */

@@ -12,6 +12,7 @@ import type { Store } from '@/core/store';
 import type { ButtonDescriptor, DisplayRow, FieldDescriptor, ServerRecord } from '@/core/types';
 import type { PageUrl } from '@/kit/pages';
 import { lookUpTexts } from '@/pages/list/inventoryLookups';
+import { fileMembers, type DetailEntry } from './detailEntries';
 import {
   addChoiceOf,
   childFilter,
@@ -44,10 +45,16 @@ export interface ChildTab {
   [key: string]: unknown;
 }
 
+/** The entries with the file members of their file and picture fields. */
+function withFiles(entries: FieldDescriptor[]): DetailEntry[] {
+  for (const entry of entries) Object.assign(entry, fileMembers(entry));
+  return entries;
+}
+
 export function createMasterDetail(deps: MasterDeps) {
   const { store, api } = deps;
 
-  const entries = shallowRef<FieldDescriptor[]>([]);
+  const entries = shallowRef<DetailEntry[]>([]);
   const expanded = ref(false);
   const tabs = ref<ChildTab[]>([]);
   /** The tabs could not be loaded: the description of the children is missing. */
@@ -69,7 +76,7 @@ export function createMasterDetail(deps: MasterDeps) {
   let buttonTicket = 0;
 
   async function onLoad(): Promise<void> {
-    entries.value = getDetailShowType2(store.vuex_listDetail, store.vuex_listTitle);
+    entries.value = withFiles(getDetailShowType2(store.vuex_listDetail, store.vuex_listTitle));
     await loadTabs();
   }
 
@@ -179,7 +186,7 @@ export function createMasterDetail(deps: MasterDeps) {
     );
     const first = succeeded(reply) ? recordsOf(reply.data)[0] : undefined;
     if (first) {
-      entries.value = reactive(getDetailShow(first, store.vuex_listTitle)) as FieldDescriptor[];
+      entries.value = reactive(withFiles(getDetailShow(first, store.vuex_listTitle))) as DetailEntry[];
       expanded.value = false;
       refreshed = true;
     }
