@@ -18,6 +18,7 @@ import { settings } from '@/app/settings';
 import { installCommonCatalogue } from '@/common';
 import { launchKit } from '@/kit/launch';
 import './app/base.css';
+import './app/theme.css';
 
 quietUnhandledCallFailures(window);
 

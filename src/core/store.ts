@@ -117,7 +117,7 @@ function initialState(): StoreState {
     vuex_appId: storeDefaults.pushAppId,
     vuex_pushToken: storeDefaults.pushToken,
     vuex_screen_token: '',
-    vuex_bgOption: { backgroundColor: '#009582' },
+    vuex_bgOption: { backgroundColor: 'var(--van-primary-color)' },
     vuex_bgColor: '#FFFFFF',
     vuex_bgText: { color: '#FFFFFF' },
     vuex_statusHeight: getSystemInfo().statusBarHeight,
