@@ -51,6 +51,29 @@ test.describe('pictures and files of a record', () => {
   });
 });
 
+test.describe('the file picker page', () => {
+  test('a file type the tenant refuses is told with the tenant\'s reason, and the field keeps its file (the phone\'s file manager faked by a file set on the page\'s chooser)', async ({ page, tenant }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '任务管理');
+    const grid = new GridListScreen(page);
+    const card = grid.cards.filter({ hasText: '装配车间5S检查' }).first();
+    await card.getByRole('button', { name: '更多' }).click();
+    await card.getByTestId('button-list').getByText('修改').click();
+    const form = new FormScreen(page);
+    await expect(form.row('attachments')).toContainText('三号线现场照片.jpg');
+
+    await form.row('attachments').getByRole('button', { name: '上传' }).click();
+    const picker = page.frameLocator('[data-testid="file-picker"]');
+    await expect(picker.getByText('打开文件管理器')).toBeVisible();
+    const refused = page.waitForResponse((r) => r.url().includes('/api/upload/file'));
+    await picker.locator('#chooser').setInputFiles({ name: '报价单.pdf', mimeType: 'application/pdf', buffer: Buffer.from('这不是PDF文件') });
+    expect((await refused).status()).toBe(415);
+    await expect(page.getByText('不支持的文件类型，或文件内容与扩展名不符')).toBeVisible();
+    await expect(page.locator('[data-testid="file-picker"]')).toHaveCount(0);
+    await expect(form.row('attachments')).toContainText('三号线现场照片.jpg');
+  });
+});
+
 test.describe('the master card at phone width', () => {
   test('the first value of the card sits beside 修改, never under it', async ({ page, tenant }) => {
     await signInToMenu(page, tenant.url);
