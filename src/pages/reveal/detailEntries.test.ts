@@ -15,6 +15,7 @@ import {
   lineShown,
   pictureRefOf,
   showsFiles,
+  holdsFiles,
   valueText,
   type EntrySource,
 } from './detailEntries';
@@ -114,6 +115,16 @@ describe('file members', () => {
   ] as const)('a %s holding %s shows as files or a picture: %s', (type, value, shown) => {
     const entry = { ...field('p', { type, line_show: value }), ...fileMembers(field('p', { type, config: FILE_CONFIG, line_show: value })) };
     expect(showsFiles(entry)).toBe(shown);
+  });
+
+  it.each([
+    ['文件', 'a.pdf@报价.pdf', true],
+    ['文件', '', false],
+    ['图片框', 'assembly-5s.jpg', true],
+    ['图片框', '', false],
+  ] as const)('a %s holding %j holds files or a picture: %s', (type, value, held) => {
+    const entry = { ...field('p', { type, line_show: value }), ...fileMembers(field('p', { type, config: FILE_CONFIG, line_show: value })) };
+    expect(holdsFiles(entry)).toBe(held);
   });
 });
 

@@ -201,6 +201,11 @@ export function showsFiles(entry: DetailEntry): boolean {
   return entry.type === '文件' || pictureRefOf(entry) !== undefined;
 }
 
+/** Whether an entry holds files or a picture to show (an empty file entry holds none). */
+export function holdsFiles(entry: DetailEntry): boolean {
+  return (entry.fileLis?.length ?? 0) > 0 || pictureRefOf(entry) !== undefined;
+}
+
 /** The picture a non-file entry shows instead of text, if any. */
 export function pictureRefOf(entry: DetailEntry): string | undefined {
   if (!entry.config_obj) return undefined;

@@ -77,12 +77,14 @@ describe('the fields of the master card', () => {
       entry({ en: 'title', cn: '请购事由', line_show: 'VMC850主轴轴承备件及数控二组夹具、刀柄与量具的补充请购' }),
       entry({ en: 'code', cn: '编号', line_show: 'QG-1' }),
       { ...entry({ en: 'attachment', cn: '附件', type: '文件', line_show: 'q.pdf@报价.pdf' }), ...fileMembers(entry({ type: '文件', config: FILE_CONFIG, line_show: 'q.pdf@报价.pdf' })) },
+      entry({ en: 'sign_file', cn: '签收', type: '文件', line_show: '' }),
     ];
     const { head, rest } = masterCardFields(entries);
     expect(head).toMatchObject({ p: 1, width: 'first' });
     expect(rest.map((f) => [f.entry.en, f.width])).toEqual([
       ['code', 'half'],
       ['attachment', 'full'],
+      ['sign_file', 'half'],
     ]);
     expect(masterCardFields([])).toEqual({ head: undefined, rest: [] });
   });

@@ -8,7 +8,7 @@ import { cutButtonUi, looseEquals } from '@/common';
 import { isRecord } from '@/core/replies';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
 import { BOM_MEMBERS, inventoryLookups, ITEM_MEMBERS, type TextLookup } from '@/pages/list/inventoryLookups';
-import { isMenu, showsFiles, type DetailEntry, type MenuObject } from './detailEntries';
+import { holdsFiles, isMenu, type DetailEntry, type MenuObject } from './detailEntries';
 
 /** Entries at positions up to this one always show when their `is_show` is set. */
 export const ALWAYS_SHOWN_LAST = 10;
@@ -39,11 +39,11 @@ export type CardWidth = 'first' | 'full' | 'half';
 
 /**
  * The first entry takes 80 %; one whose caption and value together are longer than 12
- * characters the full width, as do files and pictures; shorter ones pair up two to a line.
+ * characters the full width, as do the files and pictures held; shorter ones pair up two to a line.
  */
 export function cardFieldWidth(entry: DetailEntry, p: number): CardWidth {
   if (p === 0) return 'first';
-  if (showsFiles(entry)) return 'full';
+  if (holdsFiles(entry)) return 'full';
   return Array.from(`${entry.cn ?? ''}${cardValue(entry)}`).length > HALF_WIDTH_LIMIT ? 'full' : 'half';
 }
 
