@@ -135,6 +135,8 @@ test.describe('approvals', () => {
     await centre.row(TITLE).first().click();
     await expect(detail.steps).toHaveText([/发起人/, /同意.*部门审批.*李娜/, /总经理审批.*李娜/, /行政备案/]);
     await expect(detail.root.getByText('审批意见')).toHaveCount(0);
+    // The opinion typed when passing is part of the history.
+    await expect(detail.steps.nth(1).getByTestId('history-opinion')).toHaveText('同意出差，注意控制费用');
   });
 
   test('the approver’s work tab then shows the approval waiting at its next node, and the message about it', async ({ page, tenant }) => {
@@ -182,5 +184,10 @@ test.describe('approvals', () => {
     const detail = new DetailScreen(page);
     await expect(detail.steps.filter({ hasText: '转交' })).toContainText('本周出差，请赵敏代为审批');
     await expect(detail.steps.filter({ hasText: '退回' })).toContainText('请补充行程安排');
+    // The node it stands at is marked where the log reaches it; the path drawn after the log carries no second mark.
+    const pending = detail.steps.filter({ has: page.locator('.self-step__circle.is-approval') });
+    await expect(pending.first()).toBeVisible();
+    await expect(pending.locator('[data-mark="progress"]')).toHaveCount(0);
+    await expect(detail.steps.filter({ hasText: '转交' }).locator('[data-mark="progress"]')).toHaveCount(1);
   });
 });

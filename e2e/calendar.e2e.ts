@@ -106,6 +106,11 @@ test.describe('the schedule calendar', () => {
       await expect(calendar.field(label), label).toBeDisabled();
     }
     await expect(calendar.dialog.getByRole('switch', { name: '全天日程' })).toHaveClass(/van-switch--disabled/);
+    // The label of the locked switch is greyed as the other locked fields' labels are.
+    const labelColour = (label: string) =>
+      calendar.dialog.locator('.van-field').filter({ hasText: label }).locator('.van-field__label').evaluate((el) => getComputedStyle(el).color);
+    expect(await labelColour('全天日程')).toBe(await labelColour('日程名称'));
+    expect(await labelColour('全天日程')).not.toBe(await labelColour('日程类型'));
     await calendar.confirmDialog();
     await expect(calendar.dialog).toBeHidden();
     await expect(page.locator('.kit-toast', { hasText: '添加成功' })).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { GridListScreen } from './support/gridList';
 import { MenuScreen } from './support/menu';
+import { signInToMenu } from './support/menuEntry';
 
 const icon = (k: number) => `/static/bg-img/icon${(k % 9) + 1}.png`;
 
@@ -59,6 +60,21 @@ test.describe('the function menu', () => {
 
     await menu.entry('我要报名').click();
     await expect(page).toHaveURL(/pages\/reveal\/formShow\?formType=add/);
+  });
+
+  test('a menu whose entries and groups have members of the wrong types (sent by the test\'s routing) says 加载失败, and 重新加载 loads the menu', async ({ page, tenant }) => {
+    await page.route(
+      '**/api/public/get_all_contents',
+      (route) => route.fulfill({ json: { code: 0, msg: '', data: [{ id: { v: 1 }, parent_id: [1], name: 7 }, 'x'], main_menu: [3, { id: null }] } }),
+      { times: 1 },
+    );
+    await signInToMenu(page, tenant.url);
+    const menu = new MenuScreen(page);
+    const failed = menu.root.getByTestId('load-failed');
+    await expect(failed).toContainText('加载失败');
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(menu.headings.first()).toHaveText('办公协同');
+    await expect(failed).toHaveCount(0);
   });
 
   test('a pull-down whose load fails (cut by the test) says 加载失败 over the menu kept; the next one loads it', async ({ page, tenant }) => {

@@ -20,6 +20,7 @@ import { installCommonCatalogue } from '@/common';
 import { launchKit } from '@/kit/launch';
 import { startNativeKit } from '@/kit/native';
 import './app/base.css';
+import './app/theme.css';
 
 quietUnhandledCallFailures(window);
 

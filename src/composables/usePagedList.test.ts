@@ -219,6 +219,25 @@ describe('usePagedList', () => {
     expect([paged.showLoadMore.value, paged.max.value]).toEqual([false, 15]);
   });
 
+  it('says a filter is in force while a merged filter key holds a value, whatever the query decorations', async () => {
+    const server = fakeServer(40);
+    const paged = list(server, { decorate: (q) => Object.assign(q, { field: 'create_time', query_status: 1 }) });
+    await paged.getList(1);
+    expect(paged.filtered.value).toBe(false);
+    await paged.filter({ query_name: '', query_type: '' });
+    expect(paged.filtered.value).toBe(false);
+    await paged.filter({ query_type: '2' });
+    await paged.reload();
+    expect(paged.filtered.value).toBe(true);
+    await paged.filter({ query_name: 'a', query_type: '' });
+    expect(paged.filtered.value).toBe(true);
+    await paged.filter({ query_name: '' });
+    expect(paged.filtered.value).toBe(false);
+    await paged.filter({ query_name: 'b' });
+    await paged.reset();
+    expect(paged.filtered.value).toBe(false);
+  });
+
   it('a page of the query before a reset does not land in the new list', async () => {
     const server = fakeServer(100);
     const paged = list(server);

@@ -19,9 +19,10 @@
  * keeps every row and is asked for again when the bottom is reached again. A refresh that
  * failed with the rows kept is told (`tell`) unless the HTTP client has already shown why.
  */
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { DELAY } from '@/core/delays';
 import { acceptedRecords, attemptTold } from '@/core/replies';
+import { filterInForce } from '@/components/list/searchDrawer';
 import type { ApiReply, ApiResponse, DisplayRow, ServerRecord } from '@/core/types';
 import { TEXT_LOAD_FAILED, type LoadState } from './loadState';
 import { displayRowsOf, reshape, type PrepareRows, type ShapedRow } from './shapedRows';
@@ -66,6 +67,10 @@ export function usePagedList(options: PagedListOptions) {
 
   /** The query sent with every page; filters stay until a reset. */
   const obj = ref<ListQuery>({});
+  /** The filter keys merged into the query since the last reset. */
+  const filters = ref<ListQuery>({});
+  /** A filter with a value is in force: the list offers its "重置". */
+  const filtered = computed(() => filterInForce(filters.value));
   /** Every row received since the last first-page load, in server order (kept raw: records are shared). */
   const initial_list = shallowRef<ServerRecord[]>([]);
   /** `initial_list` prepared for display. */
@@ -179,17 +184,20 @@ export function usePagedList(options: PagedListOptions) {
   /** Merges filter keys into the query (later values replace earlier ones) and loads page 1. */
   function filter(keys: ListQuery): Promise<void> {
     Object.assign(obj.value, keys);
+    filters.value = { ...filters.value, ...keys };
     return reload();
   }
 
   /** Drops every filter and loads page 1. */
   function reset(): Promise<void> {
     obj.value = {};
+    filters.value = {};
     return reload();
   }
 
   return {
     obj,
+    filtered,
     initial_list,
     single_list,
     sum_count,

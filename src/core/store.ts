@@ -57,7 +57,6 @@ export interface StoreState {
   vuex_treeList: ServerRecord[];
   vuex_listObjTwo: ListObj;
   vuex_listTypeTwo: ListType | (string & {});
-  vuex_restart_button: boolean;
   vuex_showUpdate: number;
   // The record context
   vuex_listDetail: ServerRecord;
@@ -120,7 +119,7 @@ function initialState(): StoreState {
     vuex_appId: storeDefaults.pushAppId,
     vuex_pushToken: storeDefaults.pushToken,
     vuex_screen_token: '',
-    vuex_bgOption: { backgroundColor: '#009582' },
+    vuex_bgOption: { backgroundColor: 'var(--van-primary-color)' },
     vuex_bgColor: '#FFFFFF',
     vuex_bgText: { color: '#FFFFFF' },
     vuex_statusHeight: getSystemInfo().statusBarHeight,
@@ -134,7 +133,6 @@ function initialState(): StoreState {
     vuex_treeList: [],
     vuex_listObjTwo: {},
     vuex_listTypeTwo: '',
-    vuex_restart_button: false,
     vuex_showUpdate: 1,
     vuex_listDetail: {},
     vuex_listDetail_son: {},

@@ -102,9 +102,9 @@ const STYLE = `
 .kit-scanner__bar{align-self:stretch;height:44px;display:flex;align-items:center;justify-content:center;position:relative}
 .kit-scanner__title{margin:0;font-size:17px;font-weight:500}
 .kit-scanner__cancel{position:absolute;left:8px;top:0;height:44px;padding:0 10px;border:0;background:none;color:#fff;font-size:15px}
-.kit-scanner__video{width:260px;height:260px;margin-top:40px;object-fit:cover;border:2px solid #009582;border-radius:4px;background:#000}
+.kit-scanner__video{width:260px;height:260px;margin-top:40px;object-fit:cover;border:2px solid var(--van-primary-color);border-radius:4px;background:#000}
 .kit-scanner__status{margin:24px 24px 0;text-align:center;line-height:1.5;color:#ddd}
-.kit-scanner__pick{margin-top:32px;padding:10px 28px;border-radius:20px;background:#009582;color:#fff;cursor:pointer}
+.kit-scanner__pick{margin-top:32px;padding:10px 28px;border-radius:20px;background:var(--van-primary-color);color:#fff;cursor:pointer}
 .kit-scanner__pick input{position:absolute;width:1px;height:1px;opacity:0;overflow:hidden}
 `;
 

@@ -96,7 +96,6 @@ export function showModal(options: ModalOptions): Promise<{ confirm: boolean }> 
       showCancelButton: showCancel,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
-      confirmButtonColor: '#009582',
     }).then(
       () => answer(true),
       () => answer(false),

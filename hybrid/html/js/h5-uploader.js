@@ -2,6 +2,8 @@
  * The local file picker page: the user opens the phone's file manager, the chosen file (at
  * most 10 MiB) is uploaded as a multipart request to the address the opener handed over, the
  * stored file name is reported by navigating to "callback?fileName=…", and the page closes.
+ * An upload that stores nothing (a refusal, a reply without a file name, a lost connection)
+ * is told with the tenant's reason where its reply gives one, and the page closes.
  *
  * The opener hands over `url`, `key`, `header` and `formData` as the properties of the page's
  * web view. In a phone's web view the kit's bridge gives them (window.plus); in a browser the
@@ -12,6 +14,7 @@
 /** One file per upload, at most 10 MiB. */
 export const MAX_BYTES = 1024 * 1024 * 10;
 export const TOO_LARGE = '单个文件请勿超过10M,请重新上传';
+export const UPLOAD_FAILED = '上传失败';
 const UPLOAD_TIMEOUT_MS = 240000;
 const CLOSE_DELAY_MS = 1000;
 
@@ -29,6 +32,30 @@ export function legacyEscape(text) {
     else out += `%u${code.toString(16).toUpperCase().padStart(4, '0')}`;
   }
   return out;
+}
+
+/** What the page tells of a reply that stored nothing: the tenant's `msg`, else "上传失败". */
+export function refusalText(responseText) {
+  let reply;
+  try {
+    reply = JSON.parse(responseText);
+  } catch {
+    return UPLOAD_FAILED;
+  }
+  const msg = reply && typeof reply === 'object' ? reply.msg : undefined;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : UPLOAD_FAILED;
+}
+
+/** The stored file name of a successful reply, if it holds one. */
+export function storedFileName(status, responseText) {
+  if (status !== 200) return undefined;
+  let reply;
+  try {
+    reply = JSON.parse(responseText);
+  } catch {
+    return undefined;
+  }
+  return reply && typeof reply.fileName === 'string' && reply.fileName !== '' ? reply.fileName : undefined;
 }
 
 /** The address the page reports a stored file name with. */
@@ -90,6 +117,12 @@ function start() {
     }, CLOSE_DELAY_MS);
   }
 
+  function failed(text) {
+    overlay.classList.remove('shown');
+    view.toast(text);
+    finish();
+  }
+
   function upload(file) {
     if (!url) return;
     uploading = true;
@@ -106,22 +139,17 @@ function start() {
       if (name.toLowerCase() !== 'content-type') xhr.setRequestHeader(name, String(value));
     }
     xhr.onload = () => {
-      if (xhr.status === 200) {
-        overlayText.textContent = '上传成功';
-        let reply;
-        try {
-          reply = JSON.parse(xhr.responseText);
-        } catch {
-          reply = undefined;
-        }
-        if (reply && typeof reply.fileName === 'string' && reply.fileName !== '') {
-          window.location.href = callbackAddress(reply.fileName);
-        }
+      const fileName = storedFileName(xhr.status, xhr.responseText);
+      if (fileName === undefined) {
+        failed(refusalText(xhr.responseText));
+        return;
       }
+      overlayText.textContent = '上传成功';
+      window.location.href = callbackAddress(fileName);
       finish();
     };
-    xhr.onerror = finish;
-    xhr.ontimeout = finish;
+    xhr.onerror = () => failed(UPLOAD_FAILED);
+    xhr.ontimeout = () => failed(UPLOAD_FAILED);
     xhr.send(body);
   }
 

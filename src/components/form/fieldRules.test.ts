@@ -6,6 +6,7 @@ import {
   applyTreeLinks,
   dateTimeText,
   fileDisplayName,
+  shownFileName,
   fileUploadPath,
   fileUploadQuery,
   fillGroupOptions,
@@ -76,6 +77,16 @@ describe('uploads', () => {
     expect(uploadedFileName({ success: true, data: { fileName: 'a.pdf@b.pdf' } })).toBe('a.pdf@b.pdf');
     expect(uploadedFileName({ success: false, msg: '太大' })).toBeUndefined();
   });
+
+  it.each([
+    [{ itv: '合同.pdf', inputValue: 'k1.pdf@合同.pdf' }, '合同.pdf'],
+    [{ inputValue: '20261226-a.txt@报价单-测试.txt' }, '报价单-测试.txt'],
+    [{ inputValue: 'k1.pdf@甲.pdf,k2.pdf@乙.pdf' }, '甲.pdf,乙.pdf'],
+    [{ inputValue: 'plain.pdf' }, 'plain.pdf'],
+    [{ inputValue: '' }, ''],
+    [{ inputValue: null }, ''],
+    [{}, ''],
+  ])('a file field holding %o shows %o', (members, shown) => expect(shownFileName(field('attachment', members))).toBe(shown));
 
   it('the date and time text joins the picker parts', () => {
     expect(dateTimeText(['2026', '03', '05'], ['08', '07', '06'])).toBe('2026-03-05 08:07:06');

@@ -151,6 +151,20 @@ export function fileDisplayName(fileName: string, before: unknown): unknown {
   return at < 0 ? before : fileName.slice(at + 1);
 }
 
+/**
+ * The name a file field shows: the display name of the file just uploaded (`itv`), else those
+ * of the files it holds (each stored name after its first "@", or the whole name), else "".
+ */
+export function shownFileName(field: FieldDescriptor): string {
+  if (typeof field.itv === 'string' && field.itv !== '') return field.itv;
+  const value = field.inputValue;
+  if (value === undefined || value === null || String(value) === '') return '';
+  return String(value)
+    .split(',')
+    .map((ref) => String(fileDisplayName(ref, ref)))
+    .join(',');
+}
+
 /** The date picker's value: year, month and day as the picker gives them. */
 export function dateText(parts: readonly string[]): string {
   const [year = '', month = '', day = ''] = parts;

@@ -151,14 +151,13 @@ describe('informationList', () => {
     expect(navigateTo).not.toHaveBeenCalled();
   });
 
-  it('offers 搜索 always and 重置 while a filter is in force; creating the list hides 重置', async () => {
-    const store = useStore();
-    store.set('vuex_restart_button', true);
+  it('offers 搜索 always and 重置 while its host says a filter is in force', async () => {
     const { wrapper } = await mountList(1);
-    expect(store.vuex_restart_button).toBe(false);
     const names = () => wrapper.findAll('.info-list__command').map((c) => c.text());
     expect(names()).toEqual(['搜索']);
-    store.set('vuex_restart_button', true);
+    await wrapper.setProps({ filtered: true });
+    expect(names()).toEqual(['重置', '搜索']);
+    mount(informationList, { props: { list: [], initial_list: [] }, global: { components: VANT, provide: { [SERVICES]: SERVICES_STUB } } });
     await nextTick();
     expect(names()).toEqual(['重置', '搜索']);
     await wrapper.findAll('.info-list__command')[0]?.trigger('click');

@@ -75,22 +75,19 @@ describe('rightDrawer', () => {
     expect(wrapper.findAll('.right-drawer__chip').map((c) => c.text())).toEqual(['草稿', '已审核']);
   });
 
-  it('confirms the chosen chip and text, and says a filter is in force', async () => {
+  it('confirms the chosen chip and text', async () => {
     const wrapper = await withOptions(mountDrawer());
     await button(wrapper, '已审核').trigger('click');
     expect(button(wrapper, '已审核').classes()).toContain('right-drawer__chip--on');
     await wrapper.find('input[placeholder="请输入"]').setValue('PO-7');
     await button(wrapper, '确认').trigger('click');
     expect(wrapper.emitted('reloadList')).toEqual([[{ query_status: 2, query_code: 'PO-7', query_supplier_id: '' }]]);
-    expect(store.vuex_restart_button).toBe(true);
   });
 
-  it('confirming with nothing chosen sends every key empty and hides the reset', async () => {
-    store.set('vuex_restart_button', true);
+  it('confirming with nothing chosen sends every key empty', async () => {
     const wrapper = mountDrawer();
     await button(wrapper, '确认').trigger('click');
     expect(wrapper.emitted('reloadList')).toEqual([[{ query_status: '', query_code: '', query_supplier_id: '' }]]);
-    expect(store.vuex_restart_button).toBe(false);
   });
 
   it('opens the picker for a lookup and takes the records it hands back', async () => {

@@ -74,8 +74,8 @@ export function buildFilter(conditions: readonly QueryCondition[]): SearchFilter
   return filter;
 }
 
-/** Whether a confirmed filter restricts the list (the row list then offers "重置"). */
-export function filterInForce(filter: SearchFilter): boolean {
+/** Whether filter keys restrict the list (the row list then offers "重置"). */
+export function filterInForce(filter: Readonly<Record<string, unknown>>): boolean {
   return !objectValueAllEmpty(filter);
 }
 

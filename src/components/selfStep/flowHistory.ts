@@ -1,7 +1,7 @@
 /**
  * The history of a started approval: its log, then, while it runs, the rest of its path from
  * the node it stands at (who decides after the current approver). Also what each drawn entry
- * shows: its action word, the state of its circle and its mark.
+ * shows: its action word, the state of its circle, its mark and the opinion of a decision.
  */
 import { looseEquals } from '@/core/ids';
 import { recordsOf } from '@/core/replies';
@@ -63,15 +63,23 @@ export function restOfPath(approval: ServerRecord): ServerRecord[] {
   return at < 0 ? [] : path.slice(at);
 }
 
+export interface ApprovalHistory {
+  entries: HistoryEntry[];
+  /** The position of the current node, found in the log alone (the path after it is not searched). */
+  position: number;
+}
+
 /**
  * The history to draw: the log, followed by the rest of the path unless the approval was
- * withdrawn (by its status or a withdrawn entry) or stands at no node of its path.
+ * withdrawn (by its status or a withdrawn entry) or stands at no node of its path; and the
+ * current node's position in the log.
  */
-export function approvalHistory(approval: ServerRecord, log: readonly ServerRecord[]): HistoryEntry[] {
+export function approvalHistory(approval: ServerRecord, log: readonly ServerRecord[]): ApprovalHistory {
   const entries = prepareLog(log);
+  const position = currentPosition(entries, approval.node_id);
   const withdrawn = approval.status === STATUS_WITHDRAWN || entries.some((entry) => typeOf(entry) === WITHDRAWN);
   const rest = restOfPath(approval);
-  return withdrawn || rest.length === 0 ? entries : [...entries, ...rest];
+  return { entries: withdrawn || rest.length === 0 ? entries : [...entries, ...rest], position };
 }
 
 export type CircleState = 'done' | 'approval' | 'copy';
@@ -98,7 +106,16 @@ export function entryLook(entry: HistoryEntry, index: number, position: number, 
     mark: index <= position || decided ? mark : undefined,
     time: type === 0 || (type >= 10 && type <= 14) ? String(entry.create_time ?? '') : undefined,
     text: [12, 13, 20].includes(type) ? String(entry.memo ?? '') : entryUsers(entry),
+    opinion: OPINION_TYPES.includes(type) ? opinionOf(entry) : undefined,
   };
+}
+
+/** Decisions whose `memo` is the opinion the approver typed: passed, refused, withdrawn. */
+const OPINION_TYPES = [10, 11, WITHDRAWN];
+
+function opinionOf(entry: HistoryEntry): string | undefined {
+  const memo = entry.memo;
+  return typeof memo === 'string' && memo.trim() !== '' ? memo : undefined;
 }
 
 /** The entry's users; joined by "+" when all must pass, by "/" when any one passes. */

@@ -7,6 +7,7 @@ import { BtnFullValue, cutButtonUi, looseEquals } from '@/common';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
 import type { PageUrl } from '@/kit/pages';
 import type { PageQuery } from '@/kit/query';
+import { BOM_MEMBERS, inventoryLookups, type TextLookup } from './inventoryLookups';
 
 export const PAGE_SIZE = 15;
 export const TEXT_NO_MOBILE_VIEW = '请配置移动端视图';
@@ -138,13 +139,6 @@ export function treeFilter(listObj: ServerRecord, id: unknown): Record<string, u
 export const BOM_OBJECT = 'm_design_bom';
 
 /** The inventory look-ups of a bill-of-materials row: the member each fills and its path suffix. */
-export function bomLookups(record: ServerRecord): Array<{ member: string; suffix: string }> {
-  const code = record.inventory_code;
-  if (code === undefined || code === null || code === 'undefined') return [];
-  const c = text(code);
-  return [
-    { member: 'v_boms_name', suffix: `main-name-m_inventory-code-${c}` },
-    { member: 'v_boms_type', suffix: `main-type-m_inventory-code-${c}` },
-    { member: 'v_unit', suffix: `main-unit_id-m_inventory-code-${c}` },
-  ];
+export function bomLookups(record: ServerRecord): TextLookup[] {
+  return inventoryLookups(record, BOM_MEMBERS);
 }

@@ -205,14 +205,24 @@ describe('loading the screen', () => {
     if (found) expect(h.deps.store.vuex_listDetail).toEqual({ id: '77', title: '来料检验' });
   });
 
-  it('the bill of materials looks up each row\'s inventory texts onto the row', async () => {
-    const h = harness({ total: 2 });
+  it('the bill of materials looks up each row\'s inventory texts onto the row, and its card shows them once in', async () => {
+    const fields = [...FIELDS, { en: 'v_boms_name', cn: '物料名称', mobile_number: 1, mobile_sort: 2 }];
+    const h = harness({ total: 2, fields });
+    h.hold.add('lookup');
     openAs(h, 'single_grid', { code: 'bom', config: 'm_design_bom', name: 'BOM' });
     const screen = createGridScreen(h.deps);
     await screen.onLoad({});
     await flush();
+    const shown = () => screen.single_list.value.map((row) => row.app.find((f) => f.en === 'v_boms_name')?.line_show);
+    expect(shown()).toEqual([undefined, undefined]);
+    for (let round = 0; round < 2; round += 1) {
+      h.release();
+      await flush();
+    }
     expect(h.calls.filter((c) => c.startsWith('lookup'))).toHaveLength(6);
     expect(screen.initial_list.value[1]).toMatchObject({ v_boms_name: '值:name', v_boms_type: '值:type', v_unit: '值:unit_id' });
+    expect(shown()).toEqual(['值:name', '值:name']);
+    expect(screen.single_list.value[1]?.app.map((f) => f.statusV)).toEqual(getAppDesign(screen.initial_list.value, fields)[1]?.app.map((f) => f.statusV));
   });
 });
 
@@ -290,7 +300,7 @@ describe('filters, reset and refresh', () => {
     await screen.enterlist({ id: 2, name: '钢材', parentId: [1] });
     expect(screen.treeShown.value).toBe(false);
     expect(screen.namelist.value).toEqual([{ name: '原材料' }, { name: '钢材' }]);
-    expect(h.deps.store.vuex_restart_button).toBe(true);
+    expect(screen.filtered.value).toBe(true);
     expect(h.deps.store.vuex_obj_choose_tree).toEqual({ name: '钢材', id: 2 });
     expect(h.calls.at(-1)).toBe('getGridList mms_supplier-supplier {"page":1,"limit":15,"query_category":2}');
 
@@ -298,7 +308,7 @@ describe('filters, reset and refresh', () => {
     await screen.reset();
     expect(h.calls.at(-1)).toBe('getGridList mms_supplier-supplier {"page":1,"limit":15}');
     expect(screen.namelist.value).toEqual([{ name: '全部数据' }]);
-    expect(h.deps.store.vuex_restart_button).toBe(false);
+    expect(screen.filtered.value).toBe(false);
     expect(h.deps.store.vuex_obj_choose_tree).toEqual({});
     expect([screen.selLis.value, h.resettings]).toEqual([[], 1]);
   });

@@ -15,7 +15,7 @@ import { DELAY } from '@/core/delays';
 import { takeListRefresh } from '@/core/exchanges';
 import { acceptedRecords, attempt, isRecord, recordsOf, succeeded } from '@/core/replies';
 import type { Store } from '@/core/store';
-import type { ButtonDescriptor, FieldDescriptor, ServerRecord, TreeNode } from '@/core/types';
+import type { ButtonDescriptor, DisplayRow, FieldDescriptor, ServerRecord, TreeNode } from '@/core/types';
 import type { PageUrl } from '@/kit/pages';
 import type { PageQuery } from '@/kit/query';
 import {
@@ -42,6 +42,7 @@ import {
   treeSuffix,
 } from './gridList';
 import type { EnteredRow } from './gridList';
+import { lookUpTexts } from './inventoryLookups';
 
 /** What the screen reaches in the row list: the two values it writes after each load. */
 export interface RowListHandle {
@@ -104,6 +105,13 @@ export function createGridScreen(deps: GridDeps) {
   /** The route query of the screen, for a load started again after a failure. */
   let routeQuery: PageQuery = {};
 
+  function prepareRows(rows: readonly ServerRecord[], from: number): DisplayRow[] {
+    const built = getAppDesign(rows, listTitle.value);
+    // Cards carry their row's position in the whole list.
+    if (from > 0) for (const row of built) for (const field of row.app) field.statusV = (field.statusV ?? 0) + from;
+    return built;
+  }
+
   const paged = usePagedList({
     pageSize: PAGE_SIZE,
     fetchPage: (query) => api.getGridList(query, gridSuffix(listObj())),
@@ -111,12 +119,7 @@ export function createGridScreen(deps: GridDeps) {
     decorate: (query) => {
       if (!picker) orderMessages(query, listObj());
     },
-    prepare: (rows, from) => {
-      const built = getAppDesign(rows, listTitle.value);
-      // Cards carry their row's position in the whole list.
-      if (from > 0) for (const row of built) for (const field of row.app) field.statusV = (field.statusV ?? 0) + from;
-      return built;
-    },
+    prepare: prepareRows,
     onPage: (received, total) => {
       const rowList = deps.rowList();
       if (rowList) {
@@ -132,13 +135,16 @@ export function createGridScreen(deps: GridDeps) {
     schedule: deps.later,
   });
 
-  /** The looked-up texts land on the record itself, not awaited. */
+  /** The looked-up texts land on the record itself, not awaited; its card shows them once in. */
   function lookUpInventory(record: ServerRecord): void {
-    for (const { member, suffix } of bomLookups(record)) {
-      void attempt(() => api.getShowdataTypeName({}, suffix)).then((reply) => {
-        if (isRecord(reply)) record[member] = reply.data;
-      });
-    }
+    void lookUpTexts((suffix) => api.getShowdataTypeName({}, suffix), record, bomLookups(record), showLookedUp);
+  }
+
+  function showLookedUp(record: ServerRecord): void {
+    const index = paged.initial_list.value.indexOf(record);
+    const row = paged.single_list.value[index];
+    const [fresh] = prepareRows([record], index);
+    if (row && fresh) row.app = fresh.app;
   }
 
   const isTreeGrid = () => listType() === 'tree_grid';
@@ -258,7 +264,6 @@ export function createGridScreen(deps: GridDeps) {
     namelist.value = [{ name: TEXT_ALL_DATA }];
     selLis.value = [];
     store.set('vuex_deal_Lis', []);
-    store.set('vuex_restart_button', false);
     store.set('vuex_obj_choose_tree', {});
     deps.drawer()?.resetting();
     return paged.reset();
@@ -272,7 +277,6 @@ export function createGridScreen(deps: GridDeps) {
   function enterlist(row: EnteredRow): Promise<void> {
     namelist.value = breadcrumb(row, initial_tree.value, listObj().treefield);
     treeShown.value = false;
-    store.set('vuex_restart_button', true);
     store.set('vuex_obj_choose_tree', { name: row.name, id: row.id });
     return reloadList(treeFilter(listObj(), row.id));
   }

@@ -14,6 +14,8 @@ import {
   isPictureRef,
   lineShown,
   pictureRefOf,
+  showsFiles,
+  holdsFiles,
   valueText,
   type EntrySource,
 } from './detailEntries';
@@ -73,6 +75,7 @@ describe('file members', () => {
     ['doc with a name, then a picture', '文件', 'a1.pdf@报价单.pdf,static/p.png', ['a1.pdf@报价单.pdf', 'static/p.png'], ['报价单.pdf']],
     ['a name after the first @ only', '文件', 'x@y@z.doc', ['x@y@z.doc'], ['y@z.doc']],
     ['a picture field', '图片', 'p.jpg', ['p.jpg'], []],
+    ['a picture box', '图片框', 'assembly-5s.jpg', ['assembly-5s.jpg'], []],
   ])('%s', (_, type, value, fileLis, fls) => {
     const members = fileMembers(field('f', { type: type as FieldDescriptor['type'], config: FILE_CONFIG, line_show: value }));
     expect(members).toEqual({ fileLis, fls, config_obj: { download: '/api/download/file?name=' } });
@@ -83,7 +86,7 @@ describe('file members', () => {
   });
 
   it('none for other types, and an unreadable config reads as empty', () => {
-    expect(fileMembers(field('f', { type: '图片框', config: FILE_CONFIG, line_show: 'p.png' }))).toEqual({});
+    expect(fileMembers(field('f', { type: '文本框', config: FILE_CONFIG, line_show: 'p.png' }))).toEqual({});
     expect(fileMembers(field('f', { type: '图片', config: '{oops', line_show: 'p.png' })).config_obj).toEqual({});
   });
 
@@ -101,6 +104,27 @@ describe('file members', () => {
     expect(pictureRefOf(withConfig('a.jpeg'))).toBe('a.jpeg');
     expect(pictureRefOf(withConfig('a.JPEG'))).toBeUndefined();
     expect(pictureRefOf(field('p', { line_show: 'a.png' }))).toBeUndefined();
+  });
+
+  it.each([
+    ['文件', 'a.pdf@报价.pdf', true],
+    ['图片框', 'assembly-5s.jpg', true],
+    ['图片', 'p.png', true],
+    ['图片框', 'notes.txt', false],
+    ['文本框', 'a.png', false],
+  ] as const)('a %s holding %s shows as files or a picture: %s', (type, value, shown) => {
+    const entry = { ...field('p', { type, line_show: value }), ...fileMembers(field('p', { type, config: FILE_CONFIG, line_show: value })) };
+    expect(showsFiles(entry)).toBe(shown);
+  });
+
+  it.each([
+    ['文件', 'a.pdf@报价.pdf', true],
+    ['文件', '', false],
+    ['图片框', 'assembly-5s.jpg', true],
+    ['图片框', '', false],
+  ] as const)('a %s holding %j holds files or a picture: %s', (type, value, held) => {
+    const entry = { ...field('p', { type, line_show: value }), ...fileMembers(field('p', { type, config: FILE_CONFIG, line_show: value })) };
+    expect(holdsFiles(entry)).toBe(held);
   });
 });
 

@@ -80,9 +80,12 @@ function configOf(config: unknown): ServerRecord {
   }
 }
 
+/** The types whose values are file references: documents, and pictures of the two picture types. */
+const FILE_TYPES = new Set(['文件', '图片', '图片框']);
+
 /** The file members of a file or picture entry whose value is present; other entries get none. */
 export function fileMembers(entry: FieldDescriptor): Pick<DetailEntry, 'fileLis' | 'fls' | 'config_obj'> {
-  if ((entry.type !== '文件' && entry.type !== '图片') || !isPresent(entry.line_show)) return {};
+  if (!FILE_TYPES.has(String(entry.type)) || !isPresent(entry.line_show)) return {};
   const fileLis = String(entry.line_show).split(',');
   const fls: string[] = [];
   for (const ref of fileLis) {
@@ -191,6 +194,16 @@ export function fileItems(entry: DetailEntry): FileItem[] {
     picture: isPictureRef(ref),
     name: fls[i] ?? TEXT_MISSING,
   }));
+}
+
+/** Whether an entry shows as its files or its picture rather than as text. */
+export function showsFiles(entry: DetailEntry): boolean {
+  return entry.type === '文件' || pictureRefOf(entry) !== undefined;
+}
+
+/** Whether an entry holds files or a picture to show (an empty file entry holds none). */
+export function holdsFiles(entry: DetailEntry): boolean {
+  return (entry.fileLis?.length ?? 0) > 0 || pictureRefOf(entry) !== undefined;
 }
 
 /** The picture a non-file entry shows instead of text, if any. */

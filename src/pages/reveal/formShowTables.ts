@@ -8,6 +8,7 @@ import type { Api } from '@/core/api';
 import { acceptedRecords, attempt, isRecord, recordsOf } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ButtonDescriptor, DisplayRow, FieldDescriptor, ServerRecord } from '@/core/types';
+import { inventoryLookups, ITEM_MEMBERS, lookUpTexts } from '@/pages/list/inventoryLookups';
 import type { ChildTable } from './formShowSave';
 
 export interface TablesState {
@@ -228,22 +229,21 @@ export async function loadFixedTable(state: TablesState, c: TablesContext, recor
   if (!got || !table) return;
   state.sum_count = got.count;
   const lookUp = c.isExamine === 6 || c.isExamine === 11 || store.vuex_listObj.code === 'm_design_bom';
-  for (const row of got.rows) {
-    const code = row.inventory_code;
-    if (lookUp && code !== null && code !== undefined && code !== 'undefined') {
-      for (const [member, column] of [['v_name', 'name'], ['v_type', 'type'], ['v_unit', 'unit_id']] as const) {
-        void attempt(() => api.getShowdataTypeName({}, `main-${column}-m_inventory-code-${String(code)}`)).then((reply) => {
-          if (isRecord(reply)) row[member] = reply.data;
-        });
-      }
-    }
-    if (c.isExamine === 11) row.v_material_collection = Number(row.delivery_quantity) - Number(row.received_quantity);
-  }
+  if (c.isExamine === 11) for (const row of got.rows) row.v_material_collection = Number(row.delivery_quantity) - Number(row.received_quantity);
   table.app = got.rows;
   state.slave_list[0] = getAppDesign(got.rows, descriptors);
   state.initial_list = table.app;
   state.single_list = state.slave_list[0];
   state.max_num = getMoreBtnLine(state.single_list[0]);
+  if (!lookUp) return;
+  // The looked-up texts land on the row, not awaited; its card shows them once in.
+  for (const row of got.rows) {
+    void lookUpTexts((suffix) => api.getShowdataTypeName({}, suffix), row, inventoryLookups(row, ITEM_MEMBERS), () => {
+      const shown = state.slave_list[0]?.[got.rows.indexOf(row)];
+      const [fresh] = getAppDesign([row], descriptors);
+      if (shown && fresh) shown.app = fresh.app;
+    });
+  }
 }
 
 /** A row back from the child-row screen: appended (new row) or in place of the row it edited. */

@@ -8,9 +8,11 @@ import {
   childLookups,
   collapseCard,
   expandCard,
+  masterCardFields,
   masterSuffix,
   readMasterSlave,
 } from './masterDetail';
+import { fileMembers } from './detailEntries';
 
 const entry = (more: Partial<FieldDescriptor> = {}): FieldDescriptor => ({ en: 'f', cn: '字段', is_show: 1, master_show: 0, ...more });
 const shownPositions = (entries: FieldDescriptor[]) => entries.flatMap((e, p) => (cardFieldShown(e, p) ? [p] : []));
@@ -64,6 +66,27 @@ describe('the master card', () => {
     ['a missing value', entry({ cn: '备注', line_show: null }), 2, 'half'],
   ] as const)('%s takes the %s width', (_, e, p, width) => {
     expect(cardFieldWidth(e, p)).toBe(width);
+  });
+});
+
+describe('the fields of the master card', () => {
+  const FILE_CONFIG = '{"download":"/api/download/file?name="}';
+  it('the first shown field heads the card beside 修改 even when the first entry is not shown; files take the full width', () => {
+    const entries = [
+      entry({ en: 'id', cn: 'ID', line_show: 602, is_show: false }),
+      entry({ en: 'title', cn: '请购事由', line_show: 'VMC850主轴轴承备件及数控二组夹具、刀柄与量具的补充请购' }),
+      entry({ en: 'code', cn: '编号', line_show: 'QG-1' }),
+      { ...entry({ en: 'attachment', cn: '附件', type: '文件', line_show: 'q.pdf@报价.pdf' }), ...fileMembers(entry({ type: '文件', config: FILE_CONFIG, line_show: 'q.pdf@报价.pdf' })) },
+      entry({ en: 'sign_file', cn: '签收', type: '文件', line_show: '' }),
+    ];
+    const { head, rest } = masterCardFields(entries);
+    expect(head).toMatchObject({ p: 1, width: 'first' });
+    expect(rest.map((f) => [f.entry.en, f.width])).toEqual([
+      ['code', 'half'],
+      ['attachment', 'full'],
+      ['sign_file', 'half'],
+    ]);
+    expect(masterCardFields([])).toEqual({ head: undefined, rest: [] });
   });
 });
 

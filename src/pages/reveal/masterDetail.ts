@@ -7,7 +7,8 @@
 import { cutButtonUi, looseEquals } from '@/common';
 import { isRecord } from '@/core/replies';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
-import { isMenu, type MenuObject } from './detailEntries';
+import { BOM_MEMBERS, inventoryLookups, ITEM_MEMBERS, type TextLookup } from '@/pages/list/inventoryLookups';
+import { holdsFiles, isMenu, type DetailEntry, type MenuObject } from './detailEntries';
 
 /** Entries at positions up to this one always show when their `is_show` is set. */
 export const ALWAYS_SHOWN_LAST = 10;
@@ -38,11 +39,29 @@ export type CardWidth = 'first' | 'full' | 'half';
 
 /**
  * The first entry takes 80 %; one whose caption and value together are longer than 12
- * characters the full width; shorter ones pair up two to a line.
+ * characters the full width, as do the files and pictures held; shorter ones pair up two to a line.
  */
-export function cardFieldWidth(entry: FieldDescriptor, p: number): CardWidth {
+export function cardFieldWidth(entry: DetailEntry, p: number): CardWidth {
   if (p === 0) return 'first';
+  if (holdsFiles(entry)) return 'full';
   return Array.from(`${entry.cn ?? ''}${cardValue(entry)}`).length > HALF_WIDTH_LIMIT ? 'full' : 'half';
+}
+
+export interface CardField {
+  entry: DetailEntry;
+  /** The entry's position among all entries. */
+  p: number;
+  width: CardWidth;
+}
+
+/**
+ * The fields the card shows, split into the head (the first shown one, beside "修改") and the
+ * rest. The head takes the first entry's width even when the first entry itself is not shown.
+ */
+export function masterCardFields(entries: readonly DetailEntry[]): { head?: CardField; rest: CardField[] } {
+  const shown = entries.flatMap((entry, p) => (cardFieldShown(entry, p) ? [{ entry, p, width: cardFieldWidth(entry, p) }] : []));
+  const [head, ...rest] = shown;
+  return { head: head && { ...head, width: 'first' }, rest };
 }
 
 /** The arrow, expanding: every entry shows. */
@@ -109,17 +128,10 @@ function isInventoryMaster(listObj: MenuObject & { config?: unknown }): 'bom' | 
 }
 
 /** The inventory look-ups of one child record: the member each fills and its path suffix. */
-export function childLookups(listObj: MenuObject & { config?: unknown }, record: ServerRecord): Array<{ member: string; suffix: string }> {
+export function childLookups(listObj: MenuObject & { config?: unknown }, record: ServerRecord): TextLookup[] {
   const kind = isInventoryMaster(listObj);
-  const code = record.inventory_code;
-  if (!kind || code === undefined || code === null || code === 'undefined') return [];
-  const c = String(code);
-  const [name, type] = kind === 'bom' ? ['v_boms_name', 'v_boms_type'] : ['v_name', 'v_type'];
-  return [
-    { member: name, suffix: `main-name-m_inventory-code-${c}` },
-    { member: type, suffix: `main-type-m_inventory-code-${c}` },
-    { member: 'v_unit', suffix: `main-unit_id-m_inventory-code-${c}` },
-  ];
+  if (!kind) return [];
+  return inventoryLookups(record, kind === 'bom' ? BOM_MEMBERS : ITEM_MEMBERS);
 }
 
 /** The buttons of group g: the menu's code and the object's code. */

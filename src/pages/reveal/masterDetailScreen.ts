@@ -7,10 +7,12 @@ import { reactive, ref, shallowRef } from 'vue';
 import { BtnFullValue, getAppDesign, getDetailShow, getDetailShowType2, getMoreBtnLine } from '@/common';
 import type { LoadState } from '@/composables/loadState';
 import type { Api } from '@/core/api';
-import { acceptedRecords, attempt, isRecord, recordsOf, succeeded } from '@/core/replies';
+import { acceptedRecords, attempt, recordsOf, succeeded } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { ButtonDescriptor, DisplayRow, FieldDescriptor, ServerRecord } from '@/core/types';
 import type { PageUrl } from '@/kit/pages';
+import { lookUpTexts } from '@/pages/list/inventoryLookups';
+import { fileMembers, type DetailEntry } from './detailEntries';
 import {
   addChoiceOf,
   childFilter,
@@ -43,10 +45,16 @@ export interface ChildTab {
   [key: string]: unknown;
 }
 
+/** The entries with the file members of their file and picture fields. */
+function withFiles(entries: FieldDescriptor[]): DetailEntry[] {
+  for (const entry of entries) Object.assign(entry, fileMembers(entry));
+  return entries;
+}
+
 export function createMasterDetail(deps: MasterDeps) {
   const { store, api } = deps;
 
-  const entries = shallowRef<FieldDescriptor[]>([]);
+  const entries = shallowRef<DetailEntry[]>([]);
   const expanded = ref(false);
   const tabs = ref<ChildTab[]>([]);
   /** The tabs could not be loaded: the description of the children is missing. */
@@ -68,7 +76,7 @@ export function createMasterDetail(deps: MasterDeps) {
   let buttonTicket = 0;
 
   async function onLoad(): Promise<void> {
-    entries.value = getDetailShowType2(store.vuex_listDetail, store.vuex_listTitle);
+    entries.value = withFiles(getDetailShowType2(store.vuex_listDetail, store.vuex_listTitle));
     await loadTabs();
   }
 
@@ -112,20 +120,21 @@ export function createMasterDetail(deps: MasterDeps) {
     const records = recordsOf(reply.data).map((record) => reactive(record) as ServerRecord);
     sum_count.value = Number(reply.count ?? 0) || 0;
     noRows.value = sum_count.value === 0;
-    for (const record of records) lookUpInventory(record);
     initial_list.value = records;
     single_list.value = getAppDesign(records, childFields);
+    for (const record of records) lookUpInventory(record, childFields);
     const first = single_list.value[0];
     if (first) max_num.value = getMoreBtnLine(first);
   }
 
-  /** The looked-up texts land on the record itself, not awaited. */
-  function lookUpInventory(record: ServerRecord): void {
-    for (const { member, suffix } of childLookups(store.vuex_listObj, record)) {
-      void attempt(() => api.getShowdataTypeName({}, suffix)).then((reply) => {
-        if (isRecord(reply)) record[member] = reply.data;
-      });
-    }
+  /** The looked-up texts land on the record itself, not awaited; its card shows them once in. */
+  function lookUpInventory(record: ServerRecord, fields: FieldDescriptor[]): void {
+    void lookUpTexts((suffix) => api.getShowdataTypeName({}, suffix), record, childLookups(store.vuex_listObj, record), () => {
+      const index = initial_list.value.indexOf(record);
+      const row = single_list.value[index];
+      const [fresh] = getAppDesign([record], fields);
+      if (row && fresh) row.app = fresh.app;
+    });
   }
 
   async function loadButtons(g: number): Promise<void> {
@@ -177,7 +186,7 @@ export function createMasterDetail(deps: MasterDeps) {
     );
     const first = succeeded(reply) ? recordsOf(reply.data)[0] : undefined;
     if (first) {
-      entries.value = reactive(getDetailShow(first, store.vuex_listTitle)) as FieldDescriptor[];
+      entries.value = reactive(withFiles(getDetailShow(first, store.vuex_listTitle))) as DetailEntry[];
       expanded.value = false;
       refreshed = true;
     }

@@ -53,8 +53,20 @@ describe('buildMenu', () => {
     [{ code: 0, data: [], main_menu: { id: 1 } }],
     [[]],
     [undefined],
+    [{ code: 0, data: ['x', 1], main_menu: [{ id: 1, name: 'g' }] }],
+    [{ code: 0, data: [entry(1, 1, 1)], main_menu: ['g'] }],
+    [{ code: 0, data: [{ ...entry(1, 1, 1), name: 7 }], main_menu: [{ id: 1, name: 'g' }] }],
+    [{ code: 0, data: [{ ...entry(1, 1, 1), parent_id: { id: 1 } }], main_menu: [{ id: 1, name: 'g' }] }],
+    [{ code: 0, data: [{ ...entry(1, 1, 1), type: ['single_grid'] }], main_menu: [{ id: 1, name: 'g' }] }],
+    [{ code: 0, data: [entry(1, 1, 1)], main_menu: [{ id: null, name: 'g' }] }],
+    [{ code: 0, data: [entry(1, 1, 1)], main_menu: [{ id: 1, name: { text: 'g' } }] }],
   ])('is undefined for a reply that is refused or cannot be read: %j', (reply) => {
     expect(buildMenu(reply as ApiReply | undefined)).toBeUndefined();
+  });
+
+  it('accepts texts a tree entry leaves empty', () => {
+    const tree = { ...entry(1, 1, 1), treeconfig: null, parent: null, treefield: undefined };
+    expect(buildMenu({ code: 0, data: [tree], main_menu: [{ id: 1, name: 'g', order_num: null }] })).toHaveLength(1);
   });
 
   it('accepts a code given as text', () => {

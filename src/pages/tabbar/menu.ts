@@ -34,12 +34,27 @@ function byOrderNum<T>(list: T[]): T[] {
   return list.sort(compare('order_num'));
 }
 
+const isId = (value: unknown) => typeof value === 'string' || typeof value === 'number';
+const isOptionalText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
+const ENTRY_TEXTS = ['name', 'code', 'config', 'type', 'treeconfig', 'parent', 'treefield', 'objectfield'] as const;
+
+/** An entry as the menu needs it: a record with ids, and texts (or nothing) where texts belong. */
+function isMenuEntry(value: unknown): value is MenuEntry {
+  return isRecord(value) && isId(value.id) && isId(value.parent_id) && ENTRY_TEXTS.every((member) => isOptionalText(value[member]));
+}
+
+function isMenuGroup(value: unknown): value is Omit<MenuGroup, 'mainList'> {
+  return isRecord(value) && isId(value.id) && isOptionalText(value.name);
+}
+
 /**
  * The menu of a `getAppPublic` reply, or undefined when the server refused (`code` not 0)
- * or sent entries or groups that are no lists (the screen then keeps the menu it shows).
+ * or sent entries or groups that are no lists, or an entry or group whose members are not of
+ * their types (the screen then keeps the menu it shows, or says the load failed).
  */
 export function buildMenu(reply: ApiReply | undefined): MenuGroup[] | undefined {
   if (!succeeded(reply) || !Array.isArray(reply.data) || !Array.isArray(reply.main_menu)) return undefined;
+  if (!reply.data.every(isMenuEntry) || !reply.main_menu.every(isMenuGroup)) return undefined;
   const entries = byOrderNum(recordsOf(reply.data) as MenuEntry[]);
   const groups = recordsOf(reply.main_menu) as Array<Omit<MenuGroup, 'mainList'>>;
   for (const hidden of HIDDEN_GROUPS) {

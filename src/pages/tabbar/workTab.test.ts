@@ -149,11 +149,12 @@ describe('the work screen', () => {
     expect(workCalls(h).map((a) => a.page)).toEqual([1, 2]);
   });
 
-  it('keeps a drawer filter across a tab change and drops it on reset', async () => {
+  it('keeps a drawer filter across a tab change and drops it on reset, offering 重置 while it holds', async () => {
     const h = harness();
     const screen = createWorkScreen(h.deps);
     await screen.firstLoad();
     await flush();
+    expect(screen.filtered.value).toBe(false);
     screen.searchOpen();
     expect(screen.searchShown.value).toBe(true);
     await screen.reloadList({ query_title: '请假' });
@@ -161,7 +162,9 @@ describe('the work screen', () => {
     expect(h.tabBar).toEqual(['hide', 'show']);
     await screen.changeTab(1);
     expect(screen.single_list.value).toHaveLength(3);
+    expect(screen.filtered.value).toBe(true);
     await screen.reset();
+    expect(screen.filtered.value).toBe(false);
     expect(workCalls(h).slice(1)).toEqual([
       { query_title: '请假', page: 1, limit: 15, query_status: '待处理' },
       { query_title: '请假', page: 1, limit: 15, query_status: '已处理' },

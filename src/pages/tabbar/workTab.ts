@@ -225,10 +225,8 @@ export function createWorkScreen(deps: WorkDeps) {
   }
 
   function reset(): Promise<void> {
-    store.set('vuex_restart_button', false);
     deps.drawer()?.resetting();
-    paged.obj.value = {};
-    return changeTab(current.value);
+    return paged.reset();
   }
 
   /** The drawer's filter: merged into the query, kept across tab changes until a reset. */
