@@ -10,8 +10,8 @@ const ZHAOMIN = 3;
  * 出差申请 (form flow_trip) — 部门审批 (the starter chooses, 或签) → 国内: 行政备案 (抄送 赵敏)
  * / 国外: 总经理审批 (李娜) → 行政备案 (抄送 赵敏). The branch follows the form's 出差类型.
  * The browser tests add it to a running tenant's database (the demo types have none such);
- * the tenant reads the change on its next request. Browser test files share a worker's tenant,
- * so a tenant that has the type already keeps it as it is.
+ * the tenant reads the change on its next request. Browser tests of one worker share a tenant,
+ * so a database that holds it already is left as it is.
  */
 export function addTripApproval(db: Database): void {
   if (db.prepare(`SELECT 1 FROM objects WHERE code = 'flow_trip'`).get() !== undefined) return;
