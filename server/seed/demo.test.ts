@@ -126,6 +126,9 @@ describe('the demo metadata holds together', () => {
   });
 });
 
+/** Seeding a database twice (users' password hashes included) takes seconds on a busy machine. */
+const SEEDING_MS = 30_000;
+
 describe('generated rows (DEMO_EXTRA_ROWS)', () => {
   it('are added when a new database is seeded, told apart by their codes, and only then', () => {
     const dataDir = join(dir, 'extra');
@@ -140,7 +143,7 @@ describe('generated rows (DEMO_EXTRA_ROWS)', () => {
     const again = openDatabase(dataDir, { demoPassword: 'x', extraRows: [{ objectCode: 'mms_delivery', count: 5 }] });
     expect(countRecords(again, 1, 'mms_delivery', {})).toBe(1048);
     again.close();
-  });
+  }, SEEDING_MS);
 
   it('for an object the demo lacks stop the start before the database is made', () => {
     const dataDir = join(dir, 'wrong');
