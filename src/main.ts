@@ -17,6 +17,8 @@ import { quietUnhandledCallFailures } from '@/core/http';
 import { settings } from '@/app/settings';
 import { installCommonCatalogue } from '@/common';
 import { launchKit } from '@/kit/launch';
+import { registerAppWorker } from '@/kit/appWorker';
+import { reopenReadingScreens } from '@/app/offlineReading';
 import './app/base.css';
 
 quietUnhandledCallFailures(window);
@@ -43,3 +45,5 @@ launchKit({
   backKey: { showQuitToast, windowMs: 2000 },
   handlers: createAppHandlers(store, api),
 });
+reopenReadingScreens();
+registerAppWorker();

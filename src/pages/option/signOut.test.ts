@@ -26,10 +26,11 @@ describe('signing out', () => {
       clientId: () => 'cid-1',
       setBadgeNumber: (n) => events.push(`badge:${n}`),
       relaunchAtLogin: () => events.push('relaunch'),
+      forgetKeptReplies: async () => void events.push('forget kept'),
     });
     expect(sent).toEqual([{ uid: 7, cid: 'cid-1' }]);
     expect(store.vuex_token).toBe('');
     expect(store.vuex_userInfo).toEqual({});
-    expect(events).toEqual(['badge:0', 'relaunch']);
+    expect(events).toEqual(['forget kept', 'badge:0', 'relaunch']);
   });
 });

@@ -11,13 +11,15 @@ export interface SignOutDeps {
   clientId: () => string;
   setBadgeNumber: (n: number) => void;
   relaunchAtLogin: () => void;
+  /** Deletes what was kept for reading offline: the next user of the phone must not see it. */
+  forgetKeptReplies: () => Promise<void>;
 }
 
 /**
  * The session is forgotten whether or not the server could be told: once the login screen
  * shows, a restart must not sign the user in again.
  */
-export async function signOut({ store, api, clientId, setBadgeNumber, relaunchAtLogin }: SignOutDeps): Promise<void> {
+export async function signOut({ store, api, clientId, setBadgeNumber, relaunchAtLogin, forgetKeptReplies }: SignOutDeps): Promise<void> {
   try {
     await api.initUserCid({ uid: store.vuex_userInfo.user_id, cid: clientId() });
   } catch {
@@ -25,6 +27,7 @@ export async function signOut({ store, api, clientId, setBadgeNumber, relaunchAt
   }
   store.set('vuex_userInfo', {});
   store.set('vuex_token', '');
+  await forgetKeptReplies();
   setBadgeNumber(0);
   relaunchAtLogin();
 }
