@@ -38,9 +38,10 @@ export function installableApp(): Plugin[] {
       globPatterns: ['**/*.{js,css,html,woff2,png,gif,jpg,svg}'],
       globIgnores: ['**/.vite/**'],
       maximumFileSizeToCacheInBytes: 1024 * 1024,
+      // Only the app's own address opens the app (its screens live after "#"); a picture, a file
+      // or the file picker page opened in a window of its own is fetched as it is.
       navigateFallback: 'index.html',
-      // The local file picker page and the tenant's own routes are never answered with the app.
-      navigateFallbackDenylist: [/^\/hybrid\//, /^\/api\//, /^\/push\//, /^\/iot\//],
+      navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
       cleanupOutdatedCaches: true,
     },
   });

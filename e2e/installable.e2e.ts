@@ -41,6 +41,12 @@ test.describe('the installable app', () => {
     }
 
     expect(await activeWorker(page)).toBe(`${tenant.url}/sw.js`);
+    // Under the worker, a picture opened in a window of its own is the picture, not the app.
+    const window = await context.newPage();
+    const picture = await window.goto(`${tenant.url}/static/work_title/scan.png?from=qr`);
+    expect(picture?.headers()['content-type']).toBe('image/png');
+    await expect(window.getByText('协同管理平台')).toHaveCount(0);
+    await window.close();
 
     await context.setOffline(true);
     await page.reload();

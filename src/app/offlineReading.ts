@@ -9,7 +9,7 @@ import { keptScopeOf } from '@/core/keptReplies';
 import type { OfflineReading } from '@/core/http';
 import { createReplyKeeper } from '@/core/replyKeeper';
 import type { Store } from '@/core/store';
-import { installConnection, isOnline, noteKeptShown } from '@/kit/connection';
+import { installConnection, isOnline, noteFreshShown, noteKeptShown } from '@/kit/connection';
 import { openKeyValueStore } from '@/kit/keyValueStore';
 import type { RouteName } from '@/kit/pages';
 
@@ -36,6 +36,7 @@ export function createOfflineReading(store: Store): OfflineReading {
       keptScopeOf(baseAddress(store.vuex_address, store.vuex_address_scheme), store.vuex_userInfo.user_id, store.vuex_userInfo.accountSetId),
     online: isOnline,
     servedKept: noteKeptShown,
+    servedFresh: noteFreshShown,
   };
 }
 

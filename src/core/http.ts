@@ -3,7 +3,7 @@
  * content type by path; every reply goes through the response rule, which either hands it
  * to the caller or ends the call with the rule's toast (or the session-expired flow).
  */
-import { isKeptRequest, isReadRequest } from './keptReplies';
+import { isKeptRequest, isReadRequest, keptKey } from './keptReplies';
 import type { KeptRequest, KeptScope } from './keptReplies';
 import type { ReplyKeeper } from './replyKeeper';
 import { buildRequest } from './requestRule';
@@ -61,7 +61,10 @@ export interface OfflineReading {
   /** The signed-in user's scope; undefined while no one is signed in. */
   scope(): KeptScope | undefined;
   online(): boolean;
-  servedKept(savedAt: number): void;
+  /** A kept reply to the request of key `request` was served; it was sent at `savedAt`. */
+  servedKept(request: string, savedAt: number): void;
+  /** The request of key `request`, answered from kept data before, was answered afresh. */
+  servedFresh(request: string): void;
 }
 
 export interface HttpClient {
@@ -136,7 +139,7 @@ export function createHttpClient(deps: HttpDependencies): HttpClient {
   async function serveKept(offline: OfflineReading, asked: KeptRequest, scope: KeptScope): Promise<ApiReply | undefined> {
     const kept = await offline.keeper.read(scope, asked);
     if (!kept) return undefined;
-    offline.servedKept(kept.savedAt);
+    offline.servedKept(keptKey(scope, asked), kept.savedAt);
     return kept.reply;
   }
 
@@ -176,7 +179,10 @@ export function createHttpClient(deps: HttpDependencies): HttpClient {
       // A reply that is not a JSON record or list cannot be read by any caller.
       if (!isReply(reply)) throw new CallFailed('transfer', reply);
       if (passesResponseRule(reply)) {
-        if (deps.offline && scope && accepted(reply)) void deps.offline.keeper.write(scope, asked, reply);
+        if (deps.offline && scope && accepted(reply)) {
+          void deps.offline.keeper.write(scope, asked, reply);
+          deps.offline.servedFresh(keptKey(scope, asked));
+        }
         return reply;
       }
       return refuse(reply as Record<string, unknown>);

@@ -22,13 +22,15 @@ function setup() {
   const state = { online: true, reachable: true, now: 1000, scope: keptScopeOf('http://tenant', 1, 1) as KeptScope | undefined };
   const said: string[] = [];
   const served: number[] = [];
+  const fresh: string[] = [];
   const sent: string[] = [];
   let answer: unknown = { code: 0, data: ['fresh'] };
   const offline: OfflineReading = {
     keeper: createReplyKeeper(memoryStore(), () => state.now),
     scope: () => state.scope,
     online: () => state.online,
-    servedKept: (savedAt) => served.push(savedAt),
+    servedKept: (_request, savedAt) => served.push(savedAt),
+    servedFresh: (request) => fresh.push(request),
   };
   const deps: HttpDependencies = {
     fetch: async (url) => {
@@ -48,7 +50,7 @@ function setup() {
   };
   const client = createHttpClient(deps);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { client, state, said, served, sent, settle, answer: (value: unknown) => (answer = value) };
+  return { client, state, said, served, fresh, sent, settle, answer: (value: unknown) => (answer = value) };
 }
 
 describe('the HTTP client without a connection', () => {
@@ -62,6 +64,20 @@ describe('the HTTP client without a connection', () => {
     Object.assign(state, connection, { now: 9000 });
     await expect(client.request('POST', MENU)).resolves.toEqual({ code: 0, data: ['fresh'] });
     expect(served).toEqual([1000]);
+  });
+
+  it('tells that a read served from kept data before came afresh, by the same request', async () => {
+    const { client, state, fresh, settle } = setup();
+    await client.request('POST', MENU);
+    await settle();
+    state.reachable = false;
+    await client.request('POST', MENU);
+    state.reachable = true;
+    fresh.length = 0;
+    await client.request('POST', MENU);
+    await client.request('POST', '/grid/query/m_vendor-m_vendor', { page: 1 });
+    expect(fresh).toHaveLength(2);
+    expect(fresh[0]).toContain(MENU);
   });
 
   it('fails a read never seen as a transfer, so that the screen says it could not load', async () => {

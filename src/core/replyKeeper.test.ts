@@ -30,6 +30,15 @@ describe('createReplyKeeper', () => {
     expect(await keeper.read(demo, list('b'))).toBeUndefined();
   });
 
+  it('keeps a reply as it came, whatever its reader changes in it afterwards', async () => {
+    const keeper = createReplyKeeper(memoryStore(), () => 1);
+    const reply = rows(1);
+    const written = keeper.write(demo, list('a'), reply);
+    reply.data[0]!.name = 'changed by the screen';
+    await written;
+    expect((await keeper.read(demo, list('a')))?.reply).toEqual(rows(1));
+  });
+
   it('stays within its bound by dropping the least recently used reply, counting a read as a use', async () => {
     let now = 0;
     const storage = memoryStore();

@@ -51,10 +51,18 @@ export function createReplyKeeper(storage: KeyValueStore, now: () => number = Da
       }, undefined);
     },
     write(scope, request, reply) {
+      // Taken as it came: the caller goes on to change its records in place.
+      let kept: KeptReply;
+      let size: number;
+      try {
+        kept = { reply: structuredClone(reply), savedAt: now() };
+        size = JSON.stringify(kept).length;
+      } catch {
+        return Promise.resolve();
+      }
       return serial(async () => {
         const key = keptKey(scope, request);
-        const kept: KeptReply = { reply, savedAt: now() };
-        const index: Index = { ...(await readIndex()), [key]: { size: JSON.stringify(kept).length, usedAt: now() } };
+        const index: Index = { ...(await readIndex()), [key]: { size, usedAt: now() } };
         const dropped = keysOverBound(index, bound);
         for (const gone of dropped) delete index[gone];
         if (dropped.length > 0) await storage.delete(dropped);

@@ -7,25 +7,36 @@ import { computed, shallowReactive } from 'vue';
 import { reopenTopPage, topPage } from './pages';
 import type { PageInstance } from './pages';
 
-/** The oldest kept reply each page shows, by page. */
-const keptShown = shallowReactive(new Map<PageInstance, number>());
+/** For each page, the kept replies it shows now: when each was sent, by request. */
+const keptShown = shallowReactive(new Map<PageInstance, ReadonlyMap<string, number>>());
 
 export function isOnline(): boolean {
   return globalThis.navigator?.onLine !== false;
 }
 
-/** The page on top shows a reply kept since `savedAt`. */
-export function noteKeptShown(savedAt: number): void {
+/** The page on top shows the reply to `request` kept since `savedAt`. */
+export function noteKeptShown(request: string, savedAt: number): void {
   const page = topPage();
   if (!page) return;
-  const earlier = keptShown.get(page);
-  keptShown.set(page, earlier === undefined ? savedAt : Math.min(earlier, savedAt));
+  keptShown.set(page, new Map(keptShown.get(page)).set(request, savedAt));
 }
 
-/** When the kept data of the page on top was sent; undefined while it shows fresh data. */
+/** The page on top shows a fresh reply to `request` in place of a kept one. */
+export function noteFreshShown(request: string): void {
+  const page = topPage();
+  const shown = page && keptShown.get(page);
+  if (!page || !shown?.has(request)) return;
+  const rest = new Map(shown);
+  rest.delete(request);
+  if (rest.size > 0) keptShown.set(page, rest);
+  else keptShown.delete(page);
+}
+
+/** When the oldest kept data on the page on top was sent; undefined while it shows fresh data. */
 export const keptAgeOfTop = computed(() => {
   const page = topPage();
-  return page ? keptShown.get(page) : undefined;
+  const shown = page && keptShown.get(page);
+  return shown ? Math.min(...shown.values()) : undefined;
 });
 
 /** `reopens` says which routes are opened again when the connection returns. */
