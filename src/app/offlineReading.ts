@@ -13,7 +13,7 @@ import { installConnection, isOnline, noteFreshShown, noteKeptShown } from '@/ki
 import { openKeyValueStore } from '@/kit/keyValueStore';
 import type { RouteName } from '@/kit/pages';
 
-export const KEPT_DATABASE = 'orlunde-kept-replies';
+const KEPT_DATABASE = 'orlunde-kept-replies';
 
 /** The screens that only show what they read: opened again, they show it fresh. */
 const READING_ROUTES: readonly RouteName[] = [
