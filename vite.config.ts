@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { preloadEntryScreen } from './build/entryPreload';
 import { iconFontFile } from './build/iconFont';
+import { installableApp } from './build/appManifest';
 
 export default defineConfig({
   plugins: [
@@ -13,6 +14,7 @@ export default defineConfig({
     preloadEntryScreen('src/pages/index/login.vue'),
     // Vant components are imported on demand, each with its own styles.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    installableApp(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 400 },

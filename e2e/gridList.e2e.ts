@@ -76,7 +76,7 @@ test.describe('the grid list', () => {
     await expect(menu.headings.first()).toBeVisible();
   });
 
-  test('a pull-down whose load fails (cut by the test) says 加载失败 over the rows kept; the next one loads them', async ({ page, tenant }) => {
+  test('a pull-down whose load fails (cut by the test) shows the rows kept on the phone under their age, not as fresh; the next one loads them and the age goes', async ({ page, tenant }) => {
     const menu = new MenuScreen(page);
     const grid = new GridListScreen(page);
     await menu.open(tenant.url);
@@ -87,13 +87,14 @@ test.describe('the grid list', () => {
     const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/grid/query/'));
     await grid.pullDown();
     await failed;
-    await expect(page.getByText('加载失败')).toBeVisible();
+    await expect(page.getByTestId('offline-bar')).toHaveText(/^离线 · 数据更新于 \d{2}:\d{2}$/);
     await expect(grid.cards).toHaveCount(4);
 
     const loaded = page.waitForResponse((response) => response.url().includes('/grid/query/'));
     await grid.pullDown();
     expect(((await (await loaded).json()) as { code?: unknown }).code).toBe(0);
     await expect(grid.card(4)).toBeVisible();
+    await expect(page.getByTestId('offline-bar')).toBeHidden();
   });
 
   test('the menu of the last card of a short list is whole: the list makes room below it, and its last row of buttons works', async ({ page, tenant }) => {

@@ -77,7 +77,7 @@ test.describe('the function menu', () => {
     await expect(failed).toHaveCount(0);
   });
 
-  test('a pull-down whose load fails (cut by the test) says 加载失败 over the menu kept; the next one loads it', async ({ page, tenant }) => {
+  test('a pull-down whose load fails (cut by the test) shows the menu kept on the phone under its age, not as fresh; the next one loads it and the age goes', async ({ page, tenant }) => {
     const menu = new MenuScreen(page);
     await menu.open(tenant.url);
     await expect(page.getByText('登陆成功')).toBeHidden();
@@ -86,12 +86,13 @@ test.describe('the function menu', () => {
     const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/api/public/get_all_contents'));
     await menu.pullDown();
     await failed;
-    await expect(page.getByText('加载失败')).toBeVisible();
+    await expect(page.getByTestId('offline-bar')).toHaveText(/^离线 · 数据更新于 \d{2}:\d{2}$/);
     await expect(menu.entry('消息')).toBeVisible();
 
     const loaded = page.waitForResponse((response) => response.url().includes('/api/public/get_all_contents'));
     await menu.pullDown();
     expect(((await (await loaded).json()) as { code?: unknown }).code).toBe(0);
     await expect(menu.headings.first()).toHaveText('办公协同');
+    await expect(page.getByTestId('offline-bar')).toBeHidden();
   });
 });

@@ -195,6 +195,8 @@ describe('served files', () => {
     writeFileSync(join(folder, 'dist', 'index.html'), '<!doctype html><title>Orlunde</title>');
     writeFileSync(join(folder, 'dist', 'static', 'logo', 'logo_img.png'), 'picture');
     writeFileSync(join(folder, 'dist', 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(folder, 'dist', 'sw.js'), 'self.skipWaiting()');
+    writeFileSync(join(folder, 'dist', 'manifest.webmanifest'), '{"name":"Orlunde协同管理"}');
     writeFileSync(join(folder, 'hybrid', 'html', 'index.html'), '<title>picker</title>');
     writeFileSync(join(folder, 'outside.txt'), 'not to be served');
     mkdirSync(join(folder, 'dist', '.vite'));
@@ -255,6 +257,16 @@ describe('served files', () => {
     expect(reply.body).toBe(body);
     expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(reply.headers.vary).toMatch(/accept-encoding/i);
+  });
+
+  it.each([
+    ['/sw.js', 'javascript'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+  ])('serves the installed app\'s %s as %s, checked on every use', async (url, type) => {
+    const reply = await tenant.app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain(type);
+    expect(reply.headers['cache-control']).toBe('no-cache');
   });
 
   it('has the page itself revalidated on every visit', async () => {

@@ -16,15 +16,24 @@ const CACHING = new Map([
   ['assets', IMMUTABLE],
   ['static', DAILY],
 ]);
+/**
+ * The service worker and the app's manifest keep their names from build to build: a phone
+ * must check them on each use, or the installed app would keep the old shell.
+ */
+const WORKER_FILES = new Set(['sw.js', 'manifest.webmanifest']);
 
 /** JSON replies smaller than this go out as they are: compressing them gains less than it costs. */
 const JSON_COMPRESS_THRESHOLD = 1024;
 
 function clientHeaders(root: string) {
   return (response: SetHeadersResponse, path: string): void => {
+    response.setHeader('vary', 'accept-encoding');
+    if (WORKER_FILES.has(relative(root, path))) {
+      response.setHeader('cache-control', REVALIDATE);
+      return;
+    }
     const [folder] = relative(root, path).split(sep);
     response.setHeader('cache-control', CACHING.get(folder ?? '') ?? REVALIDATE);
-    response.setHeader('vary', 'accept-encoding');
   };
 }
 

@@ -18,7 +18,9 @@ import { quietUnhandledCallFailures } from '@/core/http';
 import { settings } from '@/app/settings';
 import { installCommonCatalogue } from '@/common';
 import { launchKit } from '@/kit/launch';
-import { startNativeKit } from '@/kit/native';
+import { registerAppWorker } from '@/kit/appWorker';
+import { isNativeApp, startNativeKit } from '@/kit/native';
+import { reopenReadingScreens } from '@/app/offlineReading';
 import './app/base.css';
 import './app/theme.css';
 
@@ -47,6 +49,9 @@ function start(): void {
     backKey: { showQuitToast, windowMs: 2000 },
     handlers: createAppHandlers(store, api),
   });
+  reopenReadingScreens();
+  // The shells carry their build inside the app, which updates through its store.
+  if (!isNativeApp()) registerAppWorker();
 }
 
 void startNativeKit({ androidPush: settings.androidPush }).then(start);

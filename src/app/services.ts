@@ -10,10 +10,12 @@ import { createHttpClient, LOADING_TEXT } from '@/core/http';
 import type { Services } from '@/core/services';
 import type { Store } from '@/core/store';
 import { hideLoading, showLoading, toast } from '@/kit/ui';
+import { createOfflineReading } from './offlineReading';
 import { openLoginScreen, relaunchAfterExpiry } from './loginScreen';
 import { settings } from './settings';
 
 export function createServices(store: Store): Services {
+  const offline = createOfflineReading(store);
   const http = createHttpClient({
     fetch: (...args) => globalThis.fetch(...args),
     session: () => ({ token: store.vuex_token, appId: store.vuex_appId, pushToken: store.vuex_pushToken }),
@@ -29,6 +31,7 @@ export function createServices(store: Store): Services {
     baseUrl: baseAddress(store.vuex_address, store.vuex_address_scheme),
     loadingDelayMs: DELAY.loading,
     relaunchDelayMs: DELAY.relaunch,
+    offline,
   });
   return {
     http,
@@ -38,5 +41,6 @@ export function createServices(store: Store): Services {
     newEmployeePassword: settings.newEmployeePassword,
     flowFileUrl: settings.flowFileUrl,
     openLoginScreen,
+    forgetKeptReplies: () => offline.keeper.clear(),
   };
 }

@@ -3,6 +3,9 @@
  * content type by path; every reply goes through the response rule, which either hands it
  * to the caller or ends the call with the rule's toast (or the session-expired flow).
  */
+import { isKeptRequest, isReadRequest, keptKey } from './keptReplies';
+import type { KeptRequest, KeptScope } from './keptReplies';
+import type { ReplyKeeper } from './replyKeeper';
 import { buildRequest } from './requestRule';
 import type { Method, RequestArgs } from './requestRule';
 import { failureOf, passesResponseRule, TEXT_SESSION_EXPIRED } from './responseRule';
@@ -41,9 +44,28 @@ export interface HttpDependencies {
   timeoutMs?: number;
   loadingDelayMs?: number;
   relaunchDelayMs?: number;
+  offline?: OfflineReading;
 }
 
 export const LOADING_TEXT = '努力加载中~';
+export const TEXT_OFFLINE_REFUSED = '当前离线，请联网后重试';
+
+/**
+ * Reading without a connection: successful reads are kept for the signed-in user; a read that
+ * cannot reach the server is answered with its kept reply, and `servedKept` tells when that
+ * reply came. While the phone is offline a read goes no further than the kept replies, and
+ * anything that sends is refused at once.
+ */
+export interface OfflineReading {
+  keeper: ReplyKeeper;
+  /** The signed-in user's scope; undefined while no one is signed in. */
+  scope(): KeptScope | undefined;
+  online(): boolean;
+  /** A kept reply to the request of key `request` was served; it was sent at `savedAt`. */
+  servedKept(request: string, savedAt: number): void;
+  /** The request of key `request`, answered from kept data before, was answered afresh. */
+  servedFresh(request: string): void;
+}
 
 export interface HttpClient {
   request(method: Method, path: string, args?: RequestArgs): Promise<ApiReply>;
@@ -53,6 +75,12 @@ export interface HttpClient {
 
 function isReply(value: unknown): value is ApiReply {
   return typeof value === 'object' && value !== null;
+}
+
+/** Only an accepted reply (`code` 0) is kept: a refusal is never shown as data. */
+function accepted(reply: ApiReply): boolean {
+  const code = (reply as { code?: unknown }).code;
+  return code === 0 || code === '0';
 }
 
 export function createHttpClient(deps: HttpDependencies): HttpClient {
@@ -108,6 +136,23 @@ export function createHttpClient(deps: HttpDependencies): HttpClient {
     throw new CallFailed('refused', reply);
   }
 
+  async function serveKept(offline: OfflineReading, asked: KeptRequest, scope: KeptScope): Promise<ApiReply | undefined> {
+    const kept = await offline.keeper.read(scope, asked);
+    if (!kept) return undefined;
+    offline.servedKept(keptKey(scope, asked), kept.savedAt);
+    return kept.reply;
+  }
+
+  async function answerOffline(offline: OfflineReading, asked: KeptRequest, scope: KeptScope | undefined): Promise<ApiReply> {
+    if (!isReadRequest(asked)) {
+      deps.toast(TEXT_OFFLINE_REFUSED);
+      throw new CallFailed('refused');
+    }
+    const kept = scope ? await serveKept(offline, asked, scope) : undefined;
+    if (kept) return kept;
+    throw new CallFailed('transfer');
+  }
+
   return {
     get baseUrl() {
       return baseUrl;
@@ -116,17 +161,30 @@ export function createHttpClient(deps: HttpDependencies): HttpClient {
       baseUrl = url;
     },
     async request(method, path, args) {
+      const asked: KeptRequest = { method, path, args };
+      const scope = deps.offline && isKeptRequest(asked) ? deps.offline.scope() : undefined;
+      if (deps.offline && !deps.offline.online()) return answerOffline(deps.offline, asked, scope);
       outstanding += 1;
       const loadingTimer = setTimeout(showLoading, loadingDelayMs);
       let reply: unknown;
       try {
         reply = await transfer(method, path, args);
+      } catch (error) {
+        const kept = deps.offline && scope ? await serveKept(deps.offline, asked, scope) : undefined;
+        if (kept) return kept;
+        throw error;
       } finally {
         settle(loadingTimer);
       }
       // A reply that is not a JSON record or list cannot be read by any caller.
       if (!isReply(reply)) throw new CallFailed('transfer', reply);
-      if (passesResponseRule(reply)) return reply;
+      if (passesResponseRule(reply)) {
+        if (deps.offline && scope && accepted(reply)) {
+          void deps.offline.keeper.write(scope, asked, reply);
+          deps.offline.servedFresh(keptKey(scope, asked));
+        }
+        return reply;
+      }
       return refuse(reply as Record<string, unknown>);
     },
   };

@@ -27,6 +27,8 @@ export interface Services {
    * stands, with whatever the user has typed.
    */
   openLoginScreen(): Promise<void>;
+  /** Deletes every reply kept for reading without a connection (at sign-out). */
+  forgetKeptReplies(): Promise<void>;
 }
 
 export const SERVICES: InjectionKey<Services> = Symbol('services');

@@ -206,6 +206,17 @@ export async function reLaunch(url: PageUrl): Promise<void> {
   notify('replace');
 }
 
+/** Opens the page on top again in its place, with its query: it loads afresh what it shows. */
+export function reopenTopPage(): void {
+  const top = topPage();
+  if (!top) return;
+  const fresh = createPage(top.definition, top.query);
+  if (top.definition.isTabBar) pageState.tabs = pageState.tabs.map((page) => (page === top ? fresh : page));
+  pageState.stack = [...pageState.stack.slice(0, -1), fresh];
+  top.close();
+  notify('replace');
+}
+
 /** The pages to draw: every tab page created so far and every page of the stack. */
 export function livePages(): PageInstance[] {
   const { tabs, stack } = pageState;

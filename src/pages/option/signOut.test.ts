@@ -26,10 +26,30 @@ describe('signing out', () => {
       clientId: () => 'cid-1',
       setBadgeNumber: (n) => events.push(`badge:${n}`),
       relaunchAtLogin: () => events.push('relaunch'),
+      forgetKeptReplies: async () => void events.push('forget kept'),
+      online: () => true,
     });
     expect(sent).toEqual([{ uid: 7, cid: 'cid-1' }]);
     expect(store.vuex_token).toBe('');
     expect(store.vuex_userInfo).toEqual({});
-    expect(events).toEqual(['badge:0', 'relaunch']);
+    expect(events).toEqual(['forget kept', 'badge:0', 'relaunch']);
+  });
+
+  it('offline, ends the session and deletes the kept replies without asking the server (whose refusal would say to retry)', async () => {
+    const store = useStore();
+    store.set('vuex_token', 'tok');
+    store.set('vuex_userInfo', { user_id: 7, usname: 'demo' });
+    const events: string[] = [];
+    await signOut({
+      store,
+      api: { initUserCid: async () => (events.push('told the server'), { code: 0 }) },
+      clientId: () => 'cid-1',
+      setBadgeNumber: (n) => events.push(`badge:${n}`),
+      relaunchAtLogin: () => events.push('relaunch'),
+      forgetKeptReplies: async () => void events.push('forget kept'),
+      online: () => false,
+    });
+    expect(store.vuex_token).toBe('');
+    expect(events).toEqual(['forget kept', 'badge:0', 'relaunch']);
   });
 });
