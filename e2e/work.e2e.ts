@@ -8,6 +8,8 @@ import { ask, qrPicture, startLeaveRequests, WorkScreen } from './support/work';
 
 dayjs.extend(relativeTime);
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 async function tokenOf(page: import('@playwright/test').Page): Promise<string> {
   return String((await storedSession(page))?.vuex_token ?? '');
 }
@@ -15,6 +17,7 @@ async function tokenOf(page: import('@playwright/test').Page): Promise<string> {
 test.describe('the work tab', () => {
   test('shows the pending and handled work, the two newest messages and the four shortcuts as the server has them', async ({ page, tenant }) => {
     const work = new WorkScreen(page);
+    const opened = dayjs().locale('zh-cn');
     await work.open(tenant.url);
 
     await expect(work.shortcuts).toHaveText(['扫一扫', '问题提报', '我的日程', '审批中心']);
@@ -29,9 +32,12 @@ test.describe('the work tab', () => {
     const messages = await ask(page.request, tenant.url, token, '/grid/query/message-message', { page: 1, limit: 2, field: 'create_time', order: 'desc' });
     const now = dayjs().locale('zh-cn');
     expect(messages.data).toHaveLength(2);
-    const lines = (messages.data ?? []).map(
-      (m) => `[${String(m.type)}]${String(m.title)}${dayjs(String(m.create_time).replace(' ', 'T')).locale('zh-cn').from(now)}`,
-    );
+    // The screen told the times when it loaded, between `opened` and `now`: a minute may have turned meanwhile.
+    const lines = (messages.data ?? []).map((m) => {
+      const created = dayjs(String(m.create_time).replace(' ', 'T')).locale('zh-cn');
+      const times = [...new Set([created.from(opened), created.from(now)])].map(escapeRegExp);
+      return new RegExp(`^${escapeRegExp(`[${String(m.type)}]${String(m.title)}`)}(${times.join('|')})$`);
+    });
     await expect(work.messageLines).toHaveText(lines);
 
     for (const status of ['待处理', '已处理'] as const) {
