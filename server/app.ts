@@ -15,6 +15,7 @@ import { createUploadStore } from './files/store.ts';
 import { writeDemoFiles } from './files/demoFiles.ts';
 import { costOf } from './password.ts';
 import { openRoutes, tenantRoutes } from './routes/index.ts';
+import { demoSeed } from './seed/index.ts';
 import { createSessionStore, declareSessionMember, guardSessions } from './session.ts';
 import { compressReplies, serveClient, serveFilePickerCallback, serveFolder } from './staticFiles.ts';
 
@@ -36,7 +37,9 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(
     config.dataDir,
-    config.demoSeed ? { demoPassword: config.demoPassword, passwordCost: costOf(config.scryptN), extraRows: config.demoExtraRows } : null,
+    config.demoSeed
+      ? demoSeed({ demoPassword: config.demoPassword, passwordCost: costOf(config.scryptN), extraRows: config.demoExtraRows })
+      : null,
   );
   const app = Fastify({
     logger: options.logger ?? false,

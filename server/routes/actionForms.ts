@@ -4,7 +4,7 @@ import { badRequest } from '../errors.ts';
 import type { Data, Verdict } from '../actions/verdict.ts';
 import type { TenantContext } from '../context.ts';
 import type { ScopedRecords, StoredRecord } from '../db/recordStore.ts';
-import type { ObjectMeta } from '../metadata/catalogue.ts';
+import type { ObjectMeta } from '../db/objectMeta.ts';
 import { readListPlan, type RequestMembers } from '../metadata/listQuery.ts';
 import { requireObject } from '../metadata/lookup.ts';
 import { costOf } from '../password.ts';

@@ -4,7 +4,7 @@ import type { Verdict } from '../actions/verdict.ts';
 import type { TenantContext } from '../context.ts';
 import type { ScopedRecords, StoredRecord } from '../db/recordStore.ts';
 import { badRequest, notFound } from '../errors.ts';
-import type { ObjectMeta } from '../metadata/catalogue.ts';
+import type { ObjectMeta } from '../db/objectMeta.ts';
 import { requireObject } from '../metadata/lookup.ts';
 import { currentSession, type Session } from '../session.ts';
 

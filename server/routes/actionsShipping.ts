@@ -14,7 +14,7 @@ import { countOf, isBlank, numberOf } from '../actions/verdict.ts';
 import type { TenantContext } from '../context.ts';
 import type { ScopedRecords, StoredRecord } from '../db/recordStore.ts';
 import { badRequest, notFound } from '../errors.ts';
-import type { ObjectMeta } from '../metadata/catalogue.ts';
+import type { ObjectMeta } from '../db/objectMeta.ts';
 import { requireObject } from '../metadata/lookup.ts';
 import { currentSession } from '../session.ts';
 import { actionRunner, idOf, jsonListOf, jsonRecordOf, suffixId, takeCode, type Body } from './actionsKit.ts';

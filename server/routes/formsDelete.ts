@@ -1,5 +1,6 @@
 import type { ScopedRecords } from '../db/recordStore.ts';
-import type { Catalogue, ObjectMeta } from '../metadata/catalogue.ts';
+import type { Catalogue } from '../metadata/catalogue.ts';
+import type { ObjectMeta } from '../db/objectMeta.ts';
 import { storedIds } from '../metadata/rows.ts';
 import { SaveRefusal } from './formsValues.ts';
 

@@ -1,4 +1,4 @@
-import type { FieldMeta, ObjectMeta } from '../metadata/catalogue.ts';
+import type { FieldMeta, ObjectMeta } from '../db/objectMeta.ts';
 
 /**
  * The checks of one record's values as a form sends them, before anything is stored. A form

@@ -3,7 +3,7 @@ import type { TenantContext } from '../context.ts';
 import { refuseSecret } from '../db/recordStore.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { readListPlan, type RequestMembers } from '../metadata/listQuery.ts';
-import { USER_OBJECT } from '../metadata/catalogue.ts';
+import { USER_OBJECT } from '../db/objectMeta.ts';
 import { checkCode, requireField, requireObject, splitSuffix } from '../metadata/lookup.ts';
 import { createPageCache } from '../metadata/pageCache.ts';
 import { currentSession } from '../session.ts';

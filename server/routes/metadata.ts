@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TenantContext } from '../context.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { textMember } from '../input.ts';
-import type { ButtonRow, FieldMeta, MenuRow } from '../metadata/catalogue.ts';
+import type { ButtonRow, MenuRow } from '../metadata/catalogue.ts';
+import type { FieldMeta } from '../db/objectMeta.ts';
 import { checkCode, requireObject } from '../metadata/lookup.ts';
 
 /** A field descriptor as the client reads it. */

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TenantContext } from '../context.ts';
-import type { FieldMeta } from '../metadata/catalogue.ts';
+import type { FieldMeta } from '../db/objectMeta.ts';
 import { textMember } from '../input.ts';
 import { currentSession } from '../session.ts';
 import { fieldDescriptor, menuEntry } from './metadata.ts';
