@@ -14,6 +14,7 @@ import { createPushHub } from './push/hub.ts';
 import { createUploadStore } from './files/store.ts';
 import { writeDemoFiles } from './files/demoFiles.ts';
 import { costOf } from './password.ts';
+import { createRouteExceptions } from './routes/exceptions.ts';
 import { openRoutes, tenantRoutes } from './routes/index.ts';
 import { demoSeed } from './seed/index.ts';
 import { createSessionStore, declareSessionMember, guardSessions } from './session.ts';
@@ -104,10 +105,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       serveFilePickerCallback(app);
     }
 
-    for (const routes of openRoutes) await app.register(routes(context));
+    const exceptions = createRouteExceptions();
+    for (const routes of openRoutes) await app.register(routes(context, exceptions));
     await app.register(async (tenant) => {
       guardSessions(tenant, context.sessions);
-      for (const routes of tenantRoutes) await tenant.register(routes(context));
+      for (const routes of tenantRoutes) await tenant.register(routes(context, exceptions));
     });
     return app;
   } catch (error) {

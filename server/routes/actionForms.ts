@@ -5,14 +5,14 @@ import type { Data, Verdict } from '../actions/verdict.ts';
 import type { TenantContext } from '../context.ts';
 import type { ScopedRecords, StoredRecord } from '../db/recordStore.ts';
 import type { ObjectMeta } from '../db/objectMeta.ts';
-import { readListPlan, type RequestMembers } from '../metadata/listQuery.ts';
+import { readListPlan } from '../metadata/listQuery.ts';
 import { requireObject } from '../metadata/lookup.ts';
 import { costOf } from '../password.ts';
 import { currentSession } from '../session.ts';
 import { actionRunner, idOf, type ActionScope, type Body } from './actionsKit.ts';
 import { valueSources } from './formsSources.ts';
 import { readFormValues, SaveRefusal, type ReadOptions } from './formsValues.ts';
-import { flatBodySchema } from './grid.ts';
+import type { RouteExceptions } from './exceptions.ts';
 
 const SENDS = 'wms_send';
 const ORDERS = 'mms_purchase_order';
@@ -60,7 +60,7 @@ export const FIELD_SET_VIEWS: readonly { view: string; records: string }[] = [
  * order while it is not audited. Each save runs in one transaction, checks the values by the
  * form's fields and the record as it is now, and answers { success, msg }.
  */
-export function actionFormRoutes(context: TenantContext): FastifyPluginAsync {
+export function actionFormRoutes(context: TenantContext, exceptions: RouteExceptions): FastifyPluginAsync {
   const run = actionRunner(context);
   const { catalogue, records, rows } = context;
   const cost = costOf(context.config.scryptN);
@@ -103,10 +103,10 @@ export function actionFormRoutes(context: TenantContext): FastifyPluginAsync {
       });
   }
 
-  return async (app) => {
+  return async () => {
     for (const { view, records: recordsOf } of FIELD_SET_VIEWS) {
       /** The records of the other object, filtered and shown by the view's fields (`query_id` names one). */
-      app.post<{ Body: RequestMembers }>(`/grid/query/${view}-${view}`, { schema: flatBodySchema }, async (request) => {
+      exceptions.list(`${view}-${view}`, async (request) => {
         const viewObject = requireObject(catalogue, view);
         const scoped = records.scoped(currentSession(request));
         const { records: page, count } = scoped.page(requireObject(catalogue, recordsOf), readListPlan(scoped, viewObject, request.body));
@@ -115,12 +115,12 @@ export function actionFormRoutes(context: TenantContext): FastifyPluginAsync {
     }
 
     /** 未发货登记 (the generic update of its form): the reason and the expected date, on an audited application not shipped. */
-    app.post<{ Body: Body }>('/form/doUpdate/un_send', { schema: flatBodySchema }, sendUpdate('un_send', (send, values) => registerUnsent(send, values)));
+    exceptions.save('doUpdate', 'un_send', sendUpdate('un_send', (send, values) => registerUnsent(send, values)));
 
     /** 异常登记 (saved by its button's address): the kind and account of what went wrong with a shipment. */
-    app.post<{ Body: Body }>(
-      '/form/doUpdate/abnormal_send',
-      { schema: flatBodySchema },
+    exceptions.save(
+      'doUpdate',
+      'abnormal_send',
       sendUpdate('abnormal_send', (send, values, scope) => registerAbnormal(send, values, scope.now)),
     );
 
@@ -128,7 +128,7 @@ export function actionFormRoutes(context: TenantContext): FastifyPluginAsync {
      * The tasks of one version, named by its exact number (the version form's table) or by
      * its id (the version's tab); without either, none: a new version has no tasks yet.
      */
-    app.post<{ Body: RequestMembers }>('/grid/query/task_versions', { schema: flatBodySchema }, async (request) => {
+    exceptions.list('task_versions', async (request) => {
       const tasks = requireObject(catalogue, TASKS);
       const scoped = records.scoped(currentSession(request));
       const { query_version_number: number, ...rest } = request.body;
@@ -146,7 +146,7 @@ export function actionFormRoutes(context: TenantContext): FastifyPluginAsync {
     });
 
     /** The version form's update (form mode 21): the version's values and, in `list`, its task rows; a draft only. */
-    app.post<{ Body: Body }>('/form/doUpdate/task_version', { schema: flatBodySchema }, async (request) =>
+    exceptions.save('doUpdate', 'task_version', async (request) =>
       run(request, (scope) => {
         const id = idOf(request.body.id, '版本 id ');
         const version = scope.record(VERSIONS, id);
@@ -170,7 +170,7 @@ export function actionFormRoutes(context: TenantContext): FastifyPluginAsync {
     );
 
     /** 新增明细 of a purchase order: a line of the order named by `pid`, while the order is not audited. */
-    app.post<{ Body: Body }>('/form/doAdd/mms_purchase_orders', { schema: flatBodySchema }, async (request) =>
+    exceptions.save('doAdd', 'mms_purchase_orders', async (request) =>
       run(request, (scope) => {
         const orderId = idOf(request.body.pid, '采购订单 id ');
         const verdict = addOrderLine(scope.record(ORDERS, orderId).data);

@@ -11,6 +11,7 @@ import { currentSession } from '../session.ts';
 import { QueueFull } from '../workQueue.ts';
 import { actionRunner, idOf, jsonRecordOf, rowIdsOf, type ActionReply, type Body } from './actionsKit.ts';
 import { flatBodySchema } from './grid.ts';
+import type { RouteExceptions } from './exceptions.ts';
 
 const BUSY: ActionReply = { success: 0, msg: '服务器繁忙，请稍后再试' };
 
@@ -28,7 +29,7 @@ const INTERCEPTS: Readonly<Record<string, { source: string; fixed(data: Record<s
  * change of one's own password, the values forms start with (getInterceptObj) and one
  * record of an object by id (saleList).
  */
-export function peopleActionRoutes(context: TenantContext): FastifyPluginAsync {
+export function peopleActionRoutes(context: TenantContext, exceptions: RouteExceptions): FastifyPluginAsync {
   const { accounts, catalogue, config, records, rows, sessions } = context;
   const run = actionRunner(context);
   const passwords = createPasswordChecks(costOf(config.scryptN));
@@ -56,10 +57,10 @@ export function peopleActionRoutes(context: TenantContext): FastifyPluginAsync {
      * applicant's telephone number and its password the INITIAL_PASSWORD setting, never a
      * password sent with the form.
      */
-    app.post<{ Params: { resume: string; position: string }; Body: Body }>(
-      '/form/doAdd/recruit_employ_user-:resume-:position',
-      { schema: flatBodySchema },
-      async (request, reply) => {
+    exceptions.save(
+      'doAdd',
+      /^recruit_employ_user-(.*?)-(.*)$/,
+      async (request, reply, [resumePart, positionPart]) => {
         const initial = config.initialPassword;
         if (initial === null) return { success: 0, msg: '未设置新员工初始密码，请联系管理员' };
         let hash: string;
@@ -70,8 +71,8 @@ export function peopleActionRoutes(context: TenantContext): FastifyPluginAsync {
           throw error;
         }
         return run(request, (scope) => {
-          const resumeId = idOf(request.params.resume, '简历 id');
-          const positionId = idOf(request.params.position, '岗位 id');
+          const resumeId = idOf(resumePart, '简历 id');
+          const positionId = idOf(positionPart, '岗位 id');
           const resume = scope.record('hr_resume', resumeId);
           const position = scope.record('hr_position', positionId);
           const { login, name } = scope.decide(

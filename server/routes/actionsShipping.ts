@@ -19,6 +19,7 @@ import { requireObject } from '../metadata/lookup.ts';
 import { currentSession } from '../session.ts';
 import { actionRunner, idOf, jsonListOf, jsonRecordOf, suffixId, takeCode, type Body } from './actionsKit.ts';
 import { flatBodySchema } from './grid.ts';
+import type { RouteExceptions } from './exceptions.ts';
 
 const SENDS = 'wms_send';
 const ARRIVALS = 'wms_send_arrive';
@@ -47,7 +48,7 @@ function actionSave(body: Body): { form: Record<string, unknown>; rows: Record<s
  * logistics and arrival, and the after-sales orders with their checks, the business
  * division's check and the goods sent for them (form modes 1 to 4).
  */
-export function shippingActionRoutes(context: TenantContext): FastifyPluginAsync {
+export function shippingActionRoutes(context: TenantContext, exceptions: RouteExceptions): FastifyPluginAsync {
   const run = actionRunner(context);
   const { catalogue, records, rows: rowReader } = context;
   return async (app) => {
@@ -105,7 +106,7 @@ export function shippingActionRoutes(context: TenantContext): FastifyPluginAsync
      * 修改物流 (route row 7): the save of the form opened on a row of 发货物流, whose object it
      * is; the carrier changes only while the shipment is in transit.
      */
-    app.post<{ Body: Body }>('/form/doUpdate/wms_send_arrive', { schema: flatBodySchema }, async (request) =>
+    exceptions.save('doUpdate', 'wms_send_arrive', async (request) =>
       run(request, (scope) => {
         const id = idOf(request.body.id);
         scope.update(ARRIVALS, id, scope.decide(updateLogistics(scope.record(ARRIVALS, id).data, request.body)));

@@ -7,6 +7,7 @@ import type { TenantContext } from '../context.ts';
 import { badRequest } from '../errors.ts';
 import { actionRunner, idOf, idsOf, rowIdsOf, suffixId, type ActionScope, type Body } from './actionsKit.ts';
 import { flatBodySchema } from './grid.ts';
+import type { RouteExceptions } from './exceptions.ts';
 
 const TASKS = 'mes_task';
 
@@ -33,7 +34,7 @@ function statusChange(key: string): StatusChange {
  * tasks, job books, messages, customers given up to the public pool, and the status-change and confirmation buttons of the demo
  * menus (server/actions/statusChanges.ts).
  */
-export function workActionRoutes(context: TenantContext): FastifyPluginAsync {
+export function workActionRoutes(context: TenantContext, exceptions: RouteExceptions): FastifyPluginAsync {
   const run = actionRunner(context);
   return async (app) => {
     // statusChangeButton: "/api" + uri + "/" + the list's object, with rows and button_id.
@@ -81,7 +82,7 @@ export function workActionRoutes(context: TenantContext): FastifyPluginAsync {
     );
 
     /** 派工 (route row 11): the dispatch form's values go to the task in `id`. */
-    app.post<{ Body: Body }>('/form/doUpdate/task_dispatch', { schema: flatBodySchema }, async (request) =>
+    exceptions.save('doUpdate', 'task_dispatch', async (request) =>
       run(request, (scope) => {
         const id = idOf(request.body.id);
         scope.update(TASKS, id, scope.decide(dispatchTask(scope.record(TASKS, id).data, request.body)));

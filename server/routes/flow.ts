@@ -10,6 +10,7 @@ import { fieldDescriptor } from './metadata.ts';
 import { announceMessage } from './push.ts';
 import { currentSession } from '../session.ts';
 import { flatBodySchema } from './grid.ts';
+import type { RouteExceptions } from './exceptions.ts';
 
 /** The longest opinion or remark kept with a step. */
 const MAX_INFO = 2000;
@@ -70,7 +71,7 @@ function pathId(text: string): number {
  * of approvals. The lists answer at the list addresses of their menus, ahead of the generic
  * record lists.
  */
-export function flowRoutes(context: TenantContext): FastifyPluginAsync {
+export function flowRoutes(context: TenantContext, exceptions: RouteExceptions): FastifyPluginAsync {
   const engine = createFlowEngine(context);
 
   /**
@@ -90,14 +91,14 @@ export function flowRoutes(context: TenantContext): FastifyPluginAsync {
 
   return async (app) => {
     for (const menu of LIST_MENUS) {
-      app.post<{ Body: RequestMembers }>(`/grid/query/eova_flow_execution-${menu}`, { schema: flatBodySchema }, async (request) => {
+      exceptions.list(`eova_flow_execution-${menu}`, async (request) => {
         const { data, count } = engine.list(currentSession(request), menu, readPaging(request.body, 15));
         return { code: 0, msg: '', data, count };
       });
     }
 
     /** The approval types that can be started. */
-    app.post('/grid/query/eova_flow-eova_flow', { schema: flatBodySchema }, async (request) => {
+    exceptions.list('eova_flow-eova_flow', async (request) => {
       const data = engine.types(currentSession(request));
       return { code: 0, msg: '', data, count: data.length };
     });

@@ -1,5 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { TenantContext } from '../context.ts';
+import type { FlatBody, RouteExceptions } from './exceptions.ts';
+import { flatBodySchema } from './grid.ts';
 import type { ScopedRecords } from '../db/recordStore.ts';
 import { badRequest } from '../errors.ts';
 import type { Catalogue } from '../metadata/catalogue.ts';
@@ -45,6 +47,17 @@ const objectBody = {
 const rowsBody = {
   body: { type: 'object', required: ['rows'], properties: { rows: { type: 'string', maxLength: 200_000 } } },
 } as const;
+
+/**
+ * Holds the body to a schema as a route's own schema would, before the handler runs: a body
+ * it refuses ends the request with the same reply.
+ */
+function checkBody(request: FastifyRequest, schema: object): void {
+  const validate = request.compileValidationSchema(schema);
+  if (!validate(request.body)) {
+    throw Object.assign(new Error('the body does not fit the schema'), { statusCode: 400, validation: validate.errors ?? [] });
+  }
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -180,7 +193,7 @@ function masterObject(text: string): Record<string, unknown> {
  * object's fields first (see readFormValues) and runs in one transaction: a refused value
  * anywhere answers `success` false with a `msg` naming the field, and nothing is stored.
  */
-export function formRoutes(context: TenantContext): FastifyPluginAsync {
+export function formRoutes(context: TenantContext, exceptions: RouteExceptions): FastifyPluginAsync {
   const { catalogue, records, config } = context;
   const cost = costOf(config.scryptN);
 
@@ -202,8 +215,16 @@ export function formRoutes(context: TenantContext): FastifyPluginAsync {
     }
   }
 
+  /**
+   * The generic save of a form, unless its suffix is registered among the route exceptions:
+   * then its own module answers, with the body held to the flat body schema of those routes.
+   */
   function saveOne(formType: FormType) {
-    return async (request: { params: { object: string }; body: Record<string, unknown> } & Parameters<typeof currentSession>[0]) => {
+    const kind = formType === 'add' ? 'doAdd' : 'doUpdate';
+    return async (request: FastifyRequest<{ Params: { object: string }; Body: Record<string, unknown> }>, reply: FastifyReply) => {
+      const exception = exceptions.saveOf(kind, request.params.object);
+      checkBody(request, exception === undefined ? flatBody.body : flatBodySchema.body);
+      if (exception !== undefined) return exception.handler(request as FastifyRequest<{ Body: FlatBody }>, reply, exception.parts);
       const object = formObject(catalogue, request.params.object);
       const scoped = records.scoped(currentSession(request));
       const saver = saverOf(scoped);
@@ -222,10 +243,10 @@ export function formRoutes(context: TenantContext): FastifyPluginAsync {
 
   return async (app) => {
     /** An add form's values, keyed by field code; the suffix is the object code. */
-    app.post<{ Params: { object: string }; Body: Record<string, unknown> }>('/form/doAdd/:object', { schema: flatBody }, saveOne('add'));
+    app.post<{ Params: { object: string }; Body: Record<string, unknown> }>('/form/doAdd/:object', saveOne('add'));
 
     /** An update form's values with the record's `id`. */
-    app.post<{ Params: { object: string }; Body: Record<string, unknown> }>('/form/doUpdate/:object', { schema: flatBody }, saveOne('update'));
+    app.post<{ Params: { object: string }; Body: Record<string, unknown> }>('/form/doUpdate/:object', saveOne('update'));
 
     /**
      * Deletes the rows named in `rows` (JSON text of a list of rows with their `id`) with their

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TenantContext } from '../context.ts';
+import type { RouteExceptions } from './exceptions.ts';
 import { refuseSecret } from '../db/recordStore.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { readListPlan, type RequestMembers } from '../metadata/listQuery.ts';
@@ -21,7 +22,7 @@ export const flatBodySchema = {
 const VALUE_PATH = /^main-([^-]+)-([^-]+)-([^-]+)-(.+)$/;
 
 /** The record lists: pages of an object's rows with filters and sorting, and one value of a record found by a key. */
-export function gridRoutes({ catalogue, records, rows }: TenantContext): FastifyPluginAsync {
+export function gridRoutes({ catalogue, records, rows }: TenantContext, exceptions: RouteExceptions): FastifyPluginAsync {
   // Pages as sent, per scope and query: a list opened again, or by many at once, is served from
   // memory until any record or the metadata changes. The users' list reads the accounts, whose
   // changes the record version does not follow, and is never kept.
@@ -31,11 +32,14 @@ export function gridRoutes({ catalogue, records, rows }: TenantContext): Fastify
      * One page of an object's rows. The suffix is the object code, "-" and the menu code, or the
      * object code alone (the child lists of a master record). The body is a list query (see
      * readListPlan). Replies `data` (the rows, texts and `_val` ids) and `count` (all matching rows).
+     * A suffix registered among the route exceptions is answered by its own module.
      */
     app.post<{ Params: { suffix: string }; Body: RequestMembers }>(
       '/grid/query/:suffix',
       { schema: flatBodySchema },
       async (request, reply) => {
+        const exception = exceptions.listOf(request.params.suffix);
+        if (exception !== undefined) return exception.handler(request, reply, exception.parts);
         const [objectCode, menuCode] = splitSuffix(request.params.suffix, '列表地址', true);
         if (menuCode !== undefined) checkCode(menuCode, '菜单编码');
         const object = requireObject(catalogue, objectCode);

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TenantContext } from '../context.ts';
+import type { RouteExceptions } from './exceptions.ts';
 import { peopleActionRoutes } from './actionsPeople.ts';
 import { purchaseActionRoutes } from './actionsPurchase.ts';
 import { shippingActionRoutes } from './actionsShipping.ts';
@@ -24,7 +25,11 @@ import { actionFormRoutes } from './actionForms.ts';
 import { objectSelectRoutes } from './objectSelect.ts';
 import { scanRoutes } from './scan.ts';
 
-export type RouteModule = (context: TenantContext) => FastifyPluginAsync;
+/**
+ * A module's routes. Those that answer some suffixes of the generic record routes register
+ * them among the exceptions, which the generic routes consult.
+ */
+export type RouteModule = (context: TenantContext, exceptions: RouteExceptions) => FastifyPluginAsync;
 
 /**
  * Answered without a session: the tenant directory, the sign-in look-ups, and the IoT
