@@ -14,7 +14,7 @@ import { createPushHub } from './push/hub.ts';
 import { createUploadStore } from './files/store.ts';
 import { writeDemoFiles } from './files/demoFiles.ts';
 import { costOf } from './password.ts';
-import { createRouteExceptions } from './routes/exceptions.ts';
+import { createRouteExceptions } from './routes/records/exceptions.ts';
 import { openRoutes, tenantRoutes } from './routes/index.ts';
 import { demoSeed } from './seed/index.ts';
 import { createSessionStore, declareSessionMember, guardSessions } from './session.ts';
