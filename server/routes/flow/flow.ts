@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TenantContext } from '../../context.ts';
 import { badRequest } from '../../errors.ts';
-import { createFlowEngine, type SentMessage, type StepResult } from '../../flow/engine.ts';
+import type { SentMessage } from '../../flow/approvalStore.ts';
+import { createFlowEngine } from '../../flow/engine.ts';
+import type { StepResult } from '../../flow/steps.ts';
 import type { Action } from '../../flow/rules.ts';
 import { LIST_MENUS } from '../../flow/store.ts';
 import { idMember, readId, textMember } from '../../input.ts';
