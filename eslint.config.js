@@ -1,7 +1,9 @@
 // Lint of the client, the demo tenant, the browser tests and the scripts. Besides the usual
 // checks it holds the rules of the house: only the kit and the app shell touch the browser's
 // globals, screens reach app services through a module below them, and the layers import
-// downwards only (app → pages → components → common → core → kit).
+// downwards only (app → pages → components → common → core → kit). In the demo tenant the
+// database layer stands below everything else, and only the routes and the app's HTTP plumbing
+// speak HTTP.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
@@ -24,6 +26,29 @@ function importsNothingFrom(layers, message) {
   const regex = `^(?:@/|(?:\\.\\./)+)(?:${layers.join('|')})(?:/|$)`;
   return { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] };
 }
+
+/** Imports, by relative path, of any of these folders of `server` from a module below it. */
+function serverFolders(folders, message) {
+  return { regex: `^(?:\\.\\./)+(?:${folders.join('|')})(?:/|$)`, message };
+}
+
+/** Fastify itself or one of its plugins. */
+const FASTIFY = {
+  regex: '^(?:fastify|@fastify/.+)$',
+  message: 'only the routes, the app and its HTTP plumbing (body, errors, session, static files) import fastify',
+};
+
+/** The modules of the demo tenant allowed to import fastify. */
+const HTTP_MODULES = [
+  'server/routes/**',
+  'server/app.ts',
+  'server/body.ts',
+  'server/errors.ts',
+  'server/session.ts',
+  'server/staticFiles.ts',
+  'server/testing/**',
+  'server/**/*.test.ts',
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', 'data/', 'hybrid/', 'public/', 'src/components.d.ts'] },
@@ -88,5 +113,32 @@ export default tseslint.config(
   {
     files: ['src/kit/**'],
     rules: importsNothingFrom(['core', 'common', 'components', 'composables', 'pages', 'app'], 'the kit stands on its own'),
+  },
+
+  // The demo tenant's layers: db ← metadata, files, flow, seed, actions ← routes ← app.
+  {
+    files: ['server/**'],
+    ignores: HTTP_MODULES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [FASTIFY, serverFolders(['routes'], 'only the app registers the routes; share what they need from a module below them')] },
+      ],
+    },
+  },
+  {
+    files: ['server/db/**'],
+    ignores: ['server/db/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            FASTIFY,
+            serverFolders(['routes', 'seed', 'flow', 'actions', 'metadata'], 'server/db imports nothing above it: what it needs is handed in'),
+          ],
+        },
+      ],
+    },
   },
 );

@@ -14,7 +14,9 @@ import { createPushHub } from './push/hub.ts';
 import { createUploadStore } from './files/store.ts';
 import { writeDemoFiles } from './files/demoFiles.ts';
 import { costOf } from './password.ts';
+import { createRouteExceptions } from './routes/records/exceptions.ts';
 import { openRoutes, tenantRoutes } from './routes/index.ts';
+import { demoSeed } from './seed/index.ts';
 import { createSessionStore, declareSessionMember, guardSessions } from './session.ts';
 import { compressReplies, serveClient, serveFilePickerCallback, serveFolder } from './staticFiles.ts';
 
@@ -36,7 +38,9 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(
     config.dataDir,
-    config.demoSeed ? { demoPassword: config.demoPassword, passwordCost: costOf(config.scryptN), extraRows: config.demoExtraRows } : null,
+    config.demoSeed
+      ? demoSeed({ demoPassword: config.demoPassword, passwordCost: costOf(config.scryptN), extraRows: config.demoExtraRows })
+      : null,
   );
   const app = Fastify({
     logger: options.logger ?? false,
@@ -101,10 +105,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       serveFilePickerCallback(app);
     }
 
-    for (const routes of openRoutes) await app.register(routes(context));
+    const exceptions = createRouteExceptions();
+    for (const routes of openRoutes) await app.register(routes(context, exceptions));
     await app.register(async (tenant) => {
       guardSessions(tenant, context.sessions);
-      for (const routes of tenantRoutes) await tenant.register(routes(context));
+      for (const routes of tenantRoutes) await tenant.register(routes(context, exceptions));
     });
     return app;
   } catch (error) {

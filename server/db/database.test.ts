@@ -13,6 +13,7 @@ import { migrate } from './migrate.ts';
 import { migrations } from './migrations/index.ts';
 import type { Migration } from './migrations/types.ts';
 import { openDatabase } from './open.ts';
+import { demoSeed } from '../seed/index.ts';
 import { countRecords, insertRecord } from './records.ts';
 
 let dir: string;
@@ -203,7 +204,7 @@ describe('seeding', () => {
   // The demo users' hash is made, and checked, at today's cost: most of a second each.
   it('creates the data folder, the schema and the demo company on first start, and keeps them on the next', async () => {
     const dataDir = join(dir, 'nested', 'data');
-    const first = openDatabase(dataDir, { demoPassword: 'first-password' });
+    const first = openDatabase(dataDir, demoSeed({ demoPassword: 'first-password' }));
     const users = first.prepare('SELECT login_id, name, password_hash FROM users ORDER BY id').all() as {
       login_id: string;
       name: string;
@@ -221,7 +222,7 @@ describe('seeding', () => {
     first.prepare("UPDATE users SET name = '王建华（改）' WHERE id = 1").run();
     first.close();
 
-    const second = openDatabase(dataDir, { demoPassword: 'second-password' });
+    const second = openDatabase(dataDir, demoSeed({ demoPassword: 'second-password' }));
     const hash = second.prepare('SELECT password_hash FROM users WHERE id = 1').pluck().get() as string;
     expect(await verifyPassword('first-password', hash)).toBe(true);
     expect(second.prepare('SELECT name FROM users WHERE id = 1').pluck().get()).toBe('王建华（改）');

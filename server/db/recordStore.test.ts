@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCatalogue, type ObjectMeta } from '../metadata/catalogue.ts';
+import { createCatalogue } from '../metadata/catalogue.ts';
+import type { ObjectMeta } from './objectMeta.ts';
 import { costOf } from '../password.ts';
 import { DATABASE_FILE, openDatabase } from './open.ts';
+import { demoSeed } from '../seed/index.ts';
 import { createRecordStore, type RecordStore, type ScopedRecords } from './recordStore.ts';
 
 /** Counts and texts are remembered between requests: they must follow every change of the records. */
@@ -19,7 +21,7 @@ let units: ObjectMeta;
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'orlunde-store-'));
-  db = openDatabase(join(dir, 'data'), { demoPassword: 'x', passwordCost: costOf(1024) });
+  db = openDatabase(join(dir, 'data'), demoSeed({ demoPassword: 'x', passwordCost: costOf(1024) }));
   other = new Database(join(dir, 'data', DATABASE_FILE));
   const catalogue = createCatalogue(db);
   store = createRecordStore(db, catalogue);

@@ -1,7 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { badRequest } from '../errors.ts';
 import { watchChanges } from './changes.ts';
-import { USER_OBJECT, type Catalogue, type FieldMeta, type ObjectMeta } from '../metadata/catalogue.ts';
+import { USER_OBJECT, type FieldMeta, type ObjectMeta, type ObjectSource } from './objectMeta.ts';
 import { memberPath, type RecordValue } from './records.ts';
 
 /**
@@ -180,7 +180,7 @@ function conditionSql(condition: Condition): { sql: string; parameters: unknown[
 const COMPANY_USERS = `id IN (SELECT member.user_id FROM user_account_sets member
   JOIN account_sets account_set ON account_set.id = member.account_set_id WHERE account_set.company_id = ?)`;
 
-export function createRecordStore(db: Database, catalogue: Catalogue): RecordStore {
+export function createRecordStore(db: Database, catalogue: ObjectSource): RecordStore {
   const statements = new Map<string, Statement>();
   const changes = watchChanges(db);
   /** Answers of read queries by SQL and parameters, valid while the records stay as they were. */

@@ -1,6 +1,6 @@
 import { refuseSecret, type Condition, type SecretUse, type ListPlan, type ScopedRecords } from '../db/recordStore.ts';
 import { badRequest } from '../errors.ts';
-import type { FieldMeta, ObjectMeta } from './catalogue.ts';
+import type { FieldMeta, ObjectMeta } from '../db/objectMeta.ts';
 import { treeParentMember } from './exp.ts';
 
 /** Rows per page when the caller names no limit, and the most it may ask for. */

@@ -1,5 +1,6 @@
 import { badRequest, notFound } from '../errors.ts';
-import type { Catalogue, FieldMeta, ObjectMeta } from './catalogue.ts';
+import type { Catalogue } from './catalogue.ts';
+import type { FieldMeta, ObjectMeta } from '../db/objectMeta.ts';
 
 /** Object and menu codes: a letter, then letters, digits and "_" (some form objects are named "splitOrder"). */
 const CODE = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;

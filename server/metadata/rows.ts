@@ -1,5 +1,6 @@
 import type { ScopedRecords, StoredRecord, UserRecord } from '../db/recordStore.ts';
-import type { Catalogue, FieldMeta, ObjectMeta, OptionRow } from './catalogue.ts';
+import type { Catalogue, OptionRow } from './catalogue.ts';
+import type { FieldMeta, ObjectMeta } from '../db/objectMeta.ts';
 import { lookupColumns } from './exp.ts';
 
 /**

@@ -1,30 +1,35 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TenantContext } from '../context.ts';
-import { peopleActionRoutes } from './actionsPeople.ts';
-import { purchaseActionRoutes } from './actionsPurchase.ts';
-import { shippingActionRoutes } from './actionsShipping.ts';
-import { workActionRoutes } from './actionsWork.ts';
-import { authRoutes } from './auth.ts';
-import { calendarRoutes } from './calendar.ts';
-import { contactRoutes } from './contacts.ts';
-import { directoryRoutes } from './directory.ts';
-import { flowRoutes } from './flow.ts';
-import { gridRoutes } from './grid.ts';
-import { iotRoutes } from './iot.ts';
-import { metadataRoutes } from './metadata.ts';
-import { publicRoutes } from './public.ts';
-import { pushRoutes } from './push.ts';
-import { treeRoutes } from './tree.ts';
-import { widgetRoutes } from './widget.ts';
-import { formRoutes } from './forms.ts';
-import { downloadRoutes, uploadRoutes } from './uploads.ts';
-import { formLookupRoutes } from './formsLookups.ts';
-import { workRoutes } from './work.ts';
-import { actionFormRoutes } from './actionForms.ts';
-import { objectSelectRoutes } from './objectSelect.ts';
-import { scanRoutes } from './scan.ts';
+import type { RouteExceptions } from './records/exceptions.ts';
+import { peopleActionRoutes } from './actions/people.ts';
+import { purchaseActionRoutes } from './actions/purchase.ts';
+import { shippingActionRoutes } from './actions/shipping.ts';
+import { workActionRoutes } from './actions/work.ts';
+import { authRoutes } from './auth/auth.ts';
+import { calendarRoutes } from './work/calendar.ts';
+import { contactRoutes } from './work/contacts.ts';
+import { directoryRoutes } from './auth/directory.ts';
+import { flowRoutes } from './flow/flow.ts';
+import { gridRoutes } from './records/grid.ts';
+import { iotRoutes } from './work/iot.ts';
+import { metadataRoutes } from './records/metadata.ts';
+import { publicRoutes } from './auth/public.ts';
+import { pushRoutes } from './work/push.ts';
+import { treeRoutes } from './records/tree.ts';
+import { widgetRoutes } from './records/widget.ts';
+import { formRoutes } from './records/forms.ts';
+import { downloadRoutes, uploadRoutes } from './records/uploads.ts';
+import { formLookupRoutes } from './records/formsLookups.ts';
+import { workRoutes } from './work/work.ts';
+import { actionFormRoutes } from './actions/actionForms.ts';
+import { objectSelectRoutes } from './records/objectSelect.ts';
+import { scanRoutes } from './records/scan.ts';
 
-export type RouteModule = (context: TenantContext) => FastifyPluginAsync;
+/**
+ * A module's routes. Those that answer some suffixes of the generic record routes register
+ * them among the exceptions, which the generic routes consult.
+ */
+export type RouteModule = (context: TenantContext, exceptions: RouteExceptions) => FastifyPluginAsync;
 
 /**
  * Answered without a session: the tenant directory, the sign-in look-ups, and the IoT

@@ -1,4 +1,4 @@
-import { USER_OBJECT } from '../metadata/catalogue.ts';
+import { USER_OBJECT } from '../db/objectMeta.ts';
 import type { DemoButtonGroup, DemoMenu } from './demo/menus.ts';
 import { ID_FIELD, type DemoField, type DemoObject } from './demo/shapes.ts';
 import { insertMetadata } from './metadata.ts';

@@ -5,7 +5,9 @@ import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { countRecords } from '../db/records.ts';
 import { openDatabase } from '../db/open.ts';
-import { createCatalogue, USER_OBJECT, type Catalogue } from '../metadata/catalogue.ts';
+import { demoSeed } from './index.ts';
+import { createCatalogue, type Catalogue } from '../metadata/catalogue.ts';
+import { USER_OBJECT } from '../db/objectMeta.ts';
 import { lookupColumns, treeParentMember } from '../metadata/exp.ts';
 import { storedIds } from '../metadata/rows.ts';
 
@@ -14,7 +16,7 @@ let db: Database;
 let catalogue: Catalogue;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'orlunde-seed-'));
-  db = openDatabase(join(dir, 'demo'), { demoPassword: 'x' });
+  db = openDatabase(join(dir, 'demo'), demoSeed({ demoPassword: 'x' }));
   catalogue = createCatalogue(db);
 });
 afterAll(() => {
@@ -132,7 +134,7 @@ const SEEDING_MS = 30_000;
 describe('generated rows (DEMO_EXTRA_ROWS)', () => {
   it('are added when a new database is seeded, told apart by their codes, and only then', () => {
     const dataDir = join(dir, 'extra');
-    const first = openDatabase(dataDir, { demoPassword: 'x', extraRows: [{ objectCode: 'mms_delivery', count: 1000 }] });
+    const first = openDatabase(dataDir, demoSeed({ demoPassword: 'x', extraRows: [{ objectCode: 'mms_delivery', count: 1000 }] }));
     expect(countRecords(first, 1, 'mms_delivery', {})).toBe(1048);
     const codes = first
       .prepare(`SELECT count(DISTINCT json_extract(data, '$.code')) FROM records WHERE account_set_id = 1 AND object_code = 'mms_delivery'`)
@@ -140,14 +142,14 @@ describe('generated rows (DEMO_EXTRA_ROWS)', () => {
       .get();
     expect(codes).toBe(1048);
     first.close();
-    const again = openDatabase(dataDir, { demoPassword: 'x', extraRows: [{ objectCode: 'mms_delivery', count: 5 }] });
+    const again = openDatabase(dataDir, demoSeed({ demoPassword: 'x', extraRows: [{ objectCode: 'mms_delivery', count: 5 }] }));
     expect(countRecords(again, 1, 'mms_delivery', {})).toBe(1048);
     again.close();
   }, SEEDING_MS);
 
   it('for an object the demo lacks stop the start before the database is made', () => {
     const dataDir = join(dir, 'wrong');
-    expect(() => openDatabase(dataDir, { demoPassword: 'x', extraRows: [{ objectCode: 'nothing', count: 1 }] })).toThrow(
+    expect(() => openDatabase(dataDir, demoSeed({ demoPassword: 'x', extraRows: [{ objectCode: 'nothing', count: 1 }] }))).toThrow(
       /nothing/,
     );
     expect(existsSync(dataDir)).toBe(false);

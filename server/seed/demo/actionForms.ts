@@ -10,7 +10,7 @@ import { CREATE_TIME, ID_FIELD, USER_EXP, type DemoField, type DemoObject } from
  *   (wms_send) with the members they register: why an audited application is not shipped yet
  *   and when it will be, or what went wrong with a shipment. Their list queries
  *   "un_send-un_send" and "abnormal_send-abnormal_send" list the applications through these
- *   fields, and their saves store the members on the application (routes/actionForms.ts).
+ *   fields, and their saves store the members on the application (routes/actions/actionForms.ts).
  * - 简历详情 ("hr_resume_details") shows a resume (hr_resume) with the applicant's particulars.
  * - 采购订单管理 ("mms_purchase_order") is an order with its lines
  *   ("mms_purchase_order_items"); a line is added by the button the phone knows by id 2794,
