@@ -1,0 +1,134 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { expect, LoginScreen, test } from './support/fixtures';
+import { ApprovalCentre } from './support/approval';
+import { AddressScreen } from './support/address';
+import { CalendarScreen } from './support/calendar';
+import { DetailScreen } from './support/detail';
+import { FormScreen } from './support/formScreen';
+import { GridListScreen } from './support/gridList';
+import { MenuScreen } from './support/menu';
+import { SearchDrawer } from './support/searchDrawer';
+import { WorkScreen } from './support/work';
+import { colourExemptions } from './support/colourExemptions';
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+/** A contrast finding on a colour the design prescribes, in a place it prescribes it. */
+function exempt(node: { target: unknown[]; any: Array<{ data: unknown }> }): boolean {
+  const data = (node.any[0]?.data ?? {}) as ContrastData;
+  const where = JSON.stringify(node.target);
+  return colourExemptions.some(
+    ({ colour, within }) => [data.fgColor, data.bgColor].includes(colour) && (within === undefined || where.includes(within)),
+  );
+}
+
+/** Each rule axe finds broken on the screen, with the number of elements that break it. */
+async function violations(page: Page): Promise<Record<string, number>> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const found = results.violations
+    .map((v) => ({ id: v.id, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !exempt(n)) : v.nodes }))
+    .filter((v) => v.nodes.length > 0);
+  return Object.fromEntries(found.map((v) => [v.id, v.nodes.length]));
+}
+
+async function openList(page: Page, url: string, entry: string): Promise<GridListScreen> {
+  const grid = new GridListScreen(page);
+  await new MenuScreen(page).open(url);
+  await new MenuScreen(page).entry(entry).click();
+  await expect(grid.title).toHaveText(entry);
+  await expect(grid.cards.first()).toBeVisible();
+  return grid;
+}
+
+const screens: Array<[string, (page: Page, url: string) => Promise<void>]> = [
+  ['the login screen', (page, url) => new LoginScreen(page).open(url)],
+  ['the work tab', (page, url) => new WorkScreen(page).open(url)],
+  ['the function menu', (page, url) => new MenuScreen(page).open(url)],
+  ['a grid list', async (page, url) => void (await openList(page, url, '送货单'))],
+  [
+    'the search drawer',
+    async (page, url) => {
+      await openList(page, url, '送货单');
+      const drawer = new SearchDrawer(page);
+      await drawer.open();
+      await expect(drawer.root.getByRole('heading').first()).toBeVisible();
+    },
+  ],
+  [
+    'a detail',
+    async (page, url) => {
+      const grid = await openList(page, url, '任务管理');
+      await grid.card(1).click();
+      await expect(new DetailScreen(page).title).toHaveText('任务管理详情');
+    },
+  ],
+  [
+    'a form',
+    async (page, url) => {
+      const grid = await openList(page, url, '任务管理');
+      await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+      await expect(new FormScreen(page).submit).toBeVisible();
+    },
+  ],
+  ['the approval centre', (page, url) => new ApprovalCentre(page).open(url, 'demo')],
+  ['the calendar', (page, url) => new CalendarScreen(page).open(url)],
+  ['the address book', (page, url) => new AddressScreen(page).open(url)],
+];
+
+test.describe('accessibility of the main screens (WCAG 2.1 A and AA, by axe)', () => {
+  for (const [name, open] of screens) {
+    test(`${name} breaks no rule`, async ({ page, tenant }) => {
+      await open(page, tenant.url);
+      await page.waitForLoadState('networkidle');
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      expect(await violations(page)).toEqual({});
+    });
+  }
+});
+
+/** Presses Tab until the element has the focus; fails after as many presses as `most`. */
+async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
+  for (let k = 0; k < most; k++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+test.describe('the keyboard alone', () => {
+  test('Tab reaches a menu entry and Enter opens its list; Tab reaches a card and Enter opens its record', async ({ page, tenant }) => {
+    const menu = new MenuScreen(page);
+    await menu.open(tenant.url);
+    const entry = menu.entry('任务管理');
+    await expect(entry).toHaveRole('button');
+    await tabTo(page, entry);
+    await page.keyboard.press('Enter');
+    const grid = new GridListScreen(page);
+    await expect(grid.title).toHaveText('任务管理');
+
+    const open = grid.card(1).locator('.card__open');
+    await expect(open).toHaveAccessibleName('铝合金试制件首件检验');
+    await tabTo(page, open);
+    await page.keyboard.press('Enter');
+    const detail = new DetailScreen(page);
+    await expect(detail.title).toHaveText('任务管理详情');
+    await expect(detail.heading).toHaveText('铝合金试制件首件检验');
+  });
+
+  test("Space opens a menu entry too; a card's more button names the card's record", async ({ page, tenant }) => {
+    const menu = new MenuScreen(page);
+    await menu.open(tenant.url);
+    await menu.entry('送货单').focus();
+    await page.keyboard.press(' ');
+    const grid = new GridListScreen(page);
+    await expect(grid.title).toHaveText('送货单');
+    const code = (await grid.card(1).locator('.card__value').first().textContent()) ?? '';
+    expect(code).toMatch(/^SH-/);
+    await expect(grid.card(1).getByRole('button', { name: `更多：${code}`, exact: true })).toBeVisible();
+  });
+});
