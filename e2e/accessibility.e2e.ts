@@ -132,3 +132,29 @@ test.describe('the keyboard alone', () => {
     await expect(grid.card(1).getByRole('button', { name: `更多：${code}`, exact: true })).toBeVisible();
   });
 });
+
+test.describe('forms that speak', () => {
+  test('the login fields are named 用户名 and 密码', async ({ page, tenant }) => {
+    await new LoginScreen(page).open(tenant.url);
+    await expect(page.getByRole('textbox', { name: '用户名', exact: true })).toHaveAttribute('placeholder', '请输入用户名');
+    await expect(page.getByLabel('密码', { exact: true })).toHaveAttribute('placeholder', '请输入密码');
+  });
+
+  test('a refused submit announces why, marks the empty required field and puts the focus on it; a field typed in is tied to its label', async ({ page, tenant }) => {
+    const grid = await openList(page, tenant.url, '任务管理');
+    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    const form = new FormScreen(page);
+    const title = form.root.getByRole('textbox', { name: '*任务名称', exact: true });
+    await expect(title).toHaveAttribute('aria-required', 'true');
+    await title.fill('没有执行人的任务');
+    const assignee = form.row('assignee_ids').getByRole('button', { name: /^\*执行人 / });
+    await expect(assignee).not.toHaveAttribute('aria-invalid');
+
+    await form.submit.click();
+    await expect(page.getByRole('alert')).toHaveText('执行人为空');
+    await expect(assignee).toBeFocused();
+    await expect(assignee).toHaveAttribute('aria-invalid', 'true');
+    await expect(assignee).toHaveAccessibleDescription('执行人为空');
+    await expect(title).not.toHaveAttribute('aria-invalid');
+  });
+});
