@@ -5,7 +5,7 @@ import { expect, LoginScreen, test } from './support/fixtures';
 import { ApprovalCentre } from './support/approval';
 import { AddressScreen } from './support/address';
 import { CalendarScreen } from './support/calendar';
-import { DetailScreen } from './support/detail';
+import { DetailScreen, MasterDetailScreen } from './support/detail';
 import { FormScreen } from './support/formScreen';
 import { GridListScreen } from './support/gridList';
 import { MenuScreen } from './support/menu';
@@ -68,6 +68,16 @@ const screens: Array<[string, (page: Page, url: string) => Promise<void>]> = [
     },
   ],
   [
+    'a master detail with its child tabs',
+    async (page, url) => {
+      const grid = await openList(page, url, '请购单列表');
+      await grid.card(1).click();
+      const master = new MasterDetailScreen(page);
+      await expect(master.title).toHaveText('请购单列表详情');
+      await expect(master.root.getByTestId('card').first()).toBeVisible();
+    },
+  ],
+  [
     'a form',
     async (page, url) => {
       const grid = await openList(page, url, '任务管理');
@@ -107,6 +117,8 @@ test.describe('the keyboard alone', () => {
     const entry = menu.entry('任务管理');
     await expect(entry).toHaveRole('button');
     await tabTo(page, entry);
+    // The ring in the app's green, where Vant's style sheet takes the outline off.
+    expect(await entry.evaluate((el) => getComputedStyle(el).outline)).toBe('rgb(0, 149, 130) solid 2px');
     await page.keyboard.press('Enter');
     const grid = new GridListScreen(page);
     await expect(grid.title).toHaveText('任务管理');
