@@ -145,6 +145,21 @@ test.describe('the keyboard alone', () => {
   });
 });
 
+test.describe('the search drawer and the keyboard', () => {
+  test('the focus goes into the drawer when it opens and back to 搜索 when it closes', async ({ page, tenant }) => {
+    await openList(page, tenant.url, '送货单');
+    const drawer = new SearchDrawer(page);
+    const search = drawer.header.getByRole('button', { name: '搜索' });
+    await search.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: '搜索' })).toBeVisible();
+    await expect.poll(() => drawer.root.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await drawer.root.getByRole('button', { name: '确认' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(search).toBeFocused();
+  });
+});
+
 test.describe('forms that speak', () => {
   test('the login fields are named 用户名 and 密码', async ({ page, tenant }) => {
     await new LoginScreen(page).open(tenant.url);
