@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const vant = vi.hoisted(() => {
@@ -16,7 +17,7 @@ vi.mock('vant', () => vant);
 vi.mock('vant/es/toast/style', () => ({}));
 vi.mock('vant/es/dialog/style', () => ({}));
 
-const { hideLoading, showLoading, showModal, toast } = await import('./ui');
+const { announce, hideLoading, showLoading, showModal, toast } = await import('./ui');
 const { navigateTo, reLaunch, registerPages } = await import('./pages');
 
 beforeEach(() => {
@@ -45,6 +46,19 @@ describe('the loading indicator', () => {
     expect(vant.closed).toEqual(['message']);
     expect(vant.showLoadingToast).toHaveBeenCalledTimes(1);
     hideLoading();
+  });
+});
+
+describe('a toast', () => {
+  it.each([
+    [true, 'alert', 'assertive'],
+    [false, 'status', 'polite'],
+  ])('is read out (an error: %s) as a %s region, and is no dialog in the Tab order', (error, role, live) => {
+    const el = document.createElement('div');
+    el.setAttribute('role', 'dialog');
+    el.tabIndex = 0;
+    announce(el, error);
+    expect([el.getAttribute('role'), el.getAttribute('aria-live'), el.getAttribute('aria-atomic'), el.hasAttribute('tabindex')]).toEqual([role, live, 'true', false]);
   });
 });
 

@@ -3,6 +3,7 @@
  * it; the loading indicator is a separate layer, so a message shown while a request is
  * outstanding stays readable.
  */
+import { nextTick } from 'vue';
 import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import type { ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
@@ -24,10 +25,24 @@ export interface ToastOptions {
 }
 
 let messageToast: ToastWrapperInstance | undefined;
+let toastsShown = 0;
+
+/**
+ * A toast is read out when it appears: a status, or an alert for an error. Vant draws it as a
+ * nameless dialog in the Tab order; it is neither.
+ */
+export function announce(el: Element | null, error: boolean): void {
+  if (!el) return;
+  el.setAttribute('role', error ? 'alert' : 'status');
+  el.setAttribute('aria-live', error ? 'assertive' : 'polite');
+  el.setAttribute('aria-atomic', 'true');
+  el.removeAttribute('tabindex');
+}
 
 export function toast(text: string, options: ToastOptions = {}): void {
   messageToast?.close();
   const { icon = 'none', position = 'middle', duration = 1500, mask = false } = options;
+  const mark = `kit-toast--${++toastsShown}`;
   messageToast = showToast({
     message: text,
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
@@ -35,8 +50,9 @@ export function toast(text: string, options: ToastOptions = {}): void {
     duration,
     forbidClick: mask,
     overlay: mask,
-    className: 'kit-toast',
+    className: ['kit-toast', mark],
   });
+  void nextTick(() => announce(document.querySelector(`.${mark}`), icon === 'error'));
 }
 
 let loadingToast: ToastWrapperInstance | undefined;

@@ -51,7 +51,7 @@ describe('submitBody', () => {
 
   it('stops at the first empty required shown field with its caption and "为空"', () => {
     const fields = working([f('title', { is_required: true }), f('deadline', { is_required: true })], 'add');
-    expect(submitBody(fields, 'add', {})).toEqual({ ok: false, message: '任务名称为空' });
+    expect(submitBody(fields, 'add', {})).toEqual({ ok: false, message: '任务名称为空', field: fields[0] });
   });
 
   it('counts 0 as a value, and never reports a required id as empty nor sends an empty id', () => {
@@ -119,7 +119,7 @@ describe('submitPlan', () => {
 describe('childRowBody', () => {
   it('counts 0 as empty in a required field and sends a switch by its value', () => {
     const fields = working([f('qty', { is_required: true }), f('ok', { type: '布尔框' })], 'add', { qty: { inputValue: 0 } });
-    expect(childRowBody(fields, 'add', {})).toEqual({ ok: false, message: 'qty为空' });
+    expect(childRowBody(fields, 'add', {})).toEqual({ ok: false, message: 'qty为空', field: fields[0] });
     fields[0]!.inputValue = 3;
     expect(childRowBody(fields, 'add', {})).toEqual({ ok: true, body: { qty: 3, ok: 0 } });
   });
@@ -140,7 +140,7 @@ describe('approvalStartBody', () => {
 
   it('checks every field, hidden ones too, and sends the approver choice', () => {
     const hidden = working([f('reason', { is_required: true, add_status: 20 })], 'add');
-    expect(approvalStartBody(hidden, [], {})).toEqual({ ok: false, message: 'reason为空' });
+    expect(approvalStartBody(hidden, [], {})).toEqual({ ok: false, message: 'reason为空', field: hidden[0] });
     expect(approvalStartBody(fields, [{ type: 1, name: '主管', selUser: [{ id: 2 }] }], { a: 1 })).toEqual({
       ok: true,
       body: { reason: '出差', eova_data: '{"a":1}' },

@@ -14,9 +14,10 @@ export type BodyOutcome =
   | { ok: true; body: FlatBody }
   /**
    * Refused, nothing sent. An empty required field gives its message for the error toast at the
-   * top; other checks give a `plain` toast; a few refuse without a message.
+   * top, and itself as the `field` at fault; other checks give a `plain` toast; a few refuse
+   * without a message.
    */
-  | { ok: false; message?: string; plain?: boolean };
+  | { ok: false; message?: string; plain?: boolean; field?: FieldDescriptor };
 
 const PLACE_ORDER = '/df/purchase/requisition/btn/placeOrder.html';
 const RECEIVING_DELIVERY = '/df/purchase/requisition/btn/receivingDelivery.html';
@@ -65,7 +66,7 @@ export function submitBody(fields: readonly FieldDescriptor[], formType: string,
     if (!takesPart(field, formType)) continue;
     const en = field.en ?? '';
     if (isBlank(field.inputValue) && isRequired(field) && field.tabularShow && en !== 'id') {
-      return { ok: false, message: emptyMessage(field) };
+      return { ok: false, message: emptyMessage(field), field };
     }
     let value = isBlank(field.inputId) ? field.inputValue : field.inputId;
     if (button.ui === PLACE_ORDER && en === 'vendor_code' && isBlank(field.inputId)) return { ok: false };
@@ -92,7 +93,7 @@ export interface SubmitContext {
 }
 
 export type SubmitPlan =
-  | { kind: 'invalid'; message?: string; plain?: boolean }
+  | { kind: 'invalid'; message?: string; plain?: boolean; field?: FieldDescriptor }
   /** The generic save. */
   | { kind: 'save'; operation: 'formDoAdd' | 'formDoUpdate'; body: FlatBody; objectCode: string }
   /** The button's own save route. */
@@ -118,7 +119,7 @@ export function submitPlan(c: SubmitContext): SubmitPlan {
   const { store } = c;
   const actionKey = actionKeyOf(store.vuex_btn_obj);
   const outcome = submitBody(c.fields, c.formType, store.vuex_btn_obj);
-  if (!outcome.ok) return { kind: 'invalid', message: outcome.message, plain: outcome.plain };
+  if (!outcome.ok) return { kind: 'invalid', message: outcome.message, plain: outcome.plain, field: outcome.field };
   const body = outcome.body;
   const objectCode = submitObjectCode(c.list_slave, store);
   const menu = store.vuex_listObj;
@@ -139,7 +140,7 @@ export function childRowBody(fields: readonly FieldDescriptor[], formType: strin
   for (const field of fields) {
     if (!takesPart(field, formType, false)) continue;
     if (isNothing(field.inputValue) && isRequired(field) && field.tabularShow) {
-      return { ok: false, message: emptyMessage(field) };
+      return { ok: false, message: emptyMessage(field), field };
     }
     row[field.en ?? ''] = switchOrValue(field);
   }
@@ -163,7 +164,7 @@ export interface FlowStep {
 export function approvalStartBody(fields: readonly FieldDescriptor[], steps: readonly FlowStep[], evoData: unknown): BodyOutcome {
   const body: FlatBody = {};
   for (const field of fields) {
-    if (isBlank(field.inputValue) && isRequired(field)) return { ok: false, message: emptyMessage(field) };
+    if (isBlank(field.inputValue) && isRequired(field)) return { ok: false, message: emptyMessage(field), field };
     body[field.en ?? ''] = isNothing(field.inputId) ? field.inputValue : field.inputId;
   }
   for (const step of steps) {

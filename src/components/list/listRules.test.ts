@@ -4,6 +4,7 @@ import {
   addButtonIndex,
   addTap,
   cardLines,
+  cardName,
   cardTap,
   chosenTreeOf,
   confirmFields,
@@ -66,6 +67,15 @@ describe('cardLines', () => {
 });
 
 const entry = (en: string, line_show: unknown, extra: Partial<FieldDescriptor> = {}): FieldDescriptor => ({ en, line_show, ...extra });
+
+describe('cardName', () => {
+  const yes = entry('done', 1, { line_check: 1 });
+  it.each([
+    ['the first left value', [{ left: [entry('code', 'SH-20260312-004'), entry('x', 'y')], right: [entry('r', 'z')] }], 'SH-20260312-004'],
+    ['past a yes/no value and an empty first line', [{ left: [], right: [entry('r', 'z')] }, { left: [yes, entry('title', '检验')], right: [] }], '检验'],
+    ['"--" for a card without a left value', [{ left: [yes], right: [entry('r', 'z')] }], '--'],
+  ])('is %s', (_, lines, name) => expect(cardName(lines, 0)).toBe(name));
+});
 
 describe('values', () => {
   it.each([

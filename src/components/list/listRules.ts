@@ -82,6 +82,18 @@ export function rightText(entry: FieldDescriptor): string {
   return chars.length > RIGHT_LIMIT ? `${chars.slice(0, RIGHT_LIMIT).join('')}...` : chars.join('');
 }
 
+/**
+ * What names the card to a screen reader: the first value the card shows on its left (the
+ * record's code or title), "--" on a card without one.
+ */
+export function cardName(lines: readonly CardLine[], isExamine: number): string {
+  for (const line of lines) {
+    const entry = line.left.find((e) => e.line_check !== 1);
+    if (entry) return leftText(entry, isExamine);
+  }
+  return MISSING;
+}
+
 /** A right-hand value shows red for a refused record or a record whose sales status is 2. */
 export function isRed(entry: FieldDescriptor, raw: ServerRecord | undefined): boolean {
   return entry.line_show === '已驳回' || looseEquals(raw?.sales_status, 2);

@@ -46,6 +46,20 @@ beforeEach(() => {
 });
 
 describe('the editor’s save', () => {
+  it('names the empty required field it refused, with why, and forgets it on the next submit', async () => {
+    const { formDoAdd, submitter, fields } = setUp(() => Promise.resolve({ success: true, msg: '新增成功' }));
+    const name = fields.value[0]!;
+    name.is_required = true;
+    name.inputValue = '';
+    await submitter.submit();
+    expect(formDoAdd).not.toHaveBeenCalled();
+    expect(submitter.refused.value).toEqual({ field: name, message: '名称为空' });
+    name.inputValue = '宏达';
+    await submitter.submit();
+    expect(submitter.refused.value).toBeUndefined();
+    expect(formDoAdd).toHaveBeenCalledTimes(1);
+  });
+
   it('sends once however often it is tapped, then marks the list changed and goes back after the toast', async () => {
     let answer: (reply: ApiReply) => void = () => undefined;
     const { store, formDoAdd, later, submitter } = setUp(() => new Promise((resolve) => (answer = resolve)));

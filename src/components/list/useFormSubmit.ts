@@ -46,9 +46,12 @@ export function useFormSubmit(o: FormSubmitOptions) {
   const { store, api } = o;
   const later = o.later ?? ((run: () => void, ms: number) => void setTimeout(run, ms));
   const busy = ref(false);
+  /** The field the last refused submit found at fault, with why; cleared by the next submit. */
+  const refused = ref<{ field: FieldDescriptor; message: string }>();
 
-  function refuse(message: string | undefined, plain = false): void {
+  function refuse(message: string | undefined, plain = false, field?: FieldDescriptor): void {
     if (message) toast(message, plain ? {} : { icon: 'error', position: 'top' });
+    if (message && field) refused.value = { field, message };
   }
 
   function leave(message: string): void {
@@ -80,15 +83,16 @@ export function useFormSubmit(o: FormSubmitOptions) {
 
   async function submit(): Promise<void> {
     if (busy.value) return;
+    refused.value = undefined;
     if (o.approve() === 1) {
       const { stepList, evoData } = o.steps();
       const outcome = approvalStartBody(o.formList.value, stepList, evoData);
-      if (!outcome.ok) return refuse(outcome.message, outcome.plain);
+      if (!outcome.ok) return refuse(outcome.message, outcome.plain, outcome.field);
       const key = approvalStartKey(store.vuex_approval_obj);
       return send(() => api.addFlowEova(outcome.body, key));
     }
     const plan = submitPlan({ fields: o.formList.value, formType: o.formType(), list_slave: o.list_slave(), store });
-    if (plan.kind === 'invalid') return refuse(plan.message, plan.plain);
+    if (plan.kind === 'invalid') return refuse(plan.message, plan.plain, plan.field);
     if (plan.kind === 'none') return;
     if (plan.kind === 'byButton') {
       const routed = routedSave(plan.actionKey, plan.body, {
@@ -122,13 +126,14 @@ export function useFormSubmit(o: FormSubmitOptions) {
 
   function submitVirtua(): void {
     if (busy.value) return;
+    refused.value = undefined;
     const formType = o.formType();
     const outcome = childRowBody(o.formList.value, formType, store.vuex_btn_obj);
-    if (!outcome.ok) return refuse(outcome.message, outcome.plain);
+    if (!outcome.ok) return refuse(outcome.message, outcome.plain, outcome.field);
     busy.value = true;
     store.set('vuex_deliver_detail', outcome.body);
     leave(formType === 'update' ? '修改成功' : '添加成功');
   }
 
-  return { busy, submit, submitVirtua };
+  return { busy, refused, submit, submitVirtua };
 }
