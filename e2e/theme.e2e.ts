@@ -18,7 +18,7 @@ test.describe('the app green', () => {
   test.beforeAll(({ tenant }) => {
     const db = new Database(join(tenant.dataDir, DATABASE_FILE));
     try {
-      if (!db.prepare(`SELECT 1 FROM objects WHERE code = 'flow_trip'`).get()) addTripApproval(db);
+      addTripApproval(db);
     } finally {
       db.close();
     }
