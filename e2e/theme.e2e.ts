@@ -14,7 +14,6 @@ const GREEN = 'rgb(0, 149, 130)';
 const style = (locator: Locator, property: string) => locator.evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
 
 test.describe('the app green', () => {
-  // Once per tenant: a worker that runs both tests of this group runs this twice on one tenant.
   test.beforeAll(({ tenant }) => {
     const db = new Database(join(tenant.dataDir, DATABASE_FILE));
     try {
