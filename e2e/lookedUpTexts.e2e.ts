@@ -4,7 +4,7 @@ import { GridListScreen } from './support/gridList';
 import { openMenuEntry, signInToMenu } from './support/menuEntry';
 
 test.describe('texts looked up by a material code', () => {
-  test('the bill of materials shows each part\'s name, specification and unit; an unknown code is told once', async ({ page, tenant, request }) => {
+  test('the bill of materials shows each part\'s name, model (规格型号) and unit; an unknown code is told once', async ({ page, tenant, request }) => {
     const unknown: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/getList/') && r.url().endsWith('-WL-9999')) unknown.push(r.url());

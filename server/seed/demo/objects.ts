@@ -152,7 +152,7 @@ export const OBJECTS: DemoObject[] = [
       { en: 'is_enabled', cn: '启用', type: '布尔框', defaulter: 1 },
       { en: 'photo', cn: '物料图片', type: '图片框', config: IMAGE_CONFIG },
       { en: 'remark', cn: '备注', type: '文本域' },
-      // The headline of a material's detail: its name with its specification.
+      // The headline of a material's detail: its name with its model (规格).
       { en: 'title', cn: '物料全称', type: '文本框' },
     ],
   },

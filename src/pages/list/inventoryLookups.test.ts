@@ -6,7 +6,7 @@ describe('inventoryLookups', () => {
   it.each([
     [{ inventory_code: 'WL-1001' }, BOM_MEMBERS, ['v_boms_name', 'v_boms_type', 'v_unit']],
     [{ inventory_code: 7 }, ITEM_MEMBERS, ['v_name', 'v_type', 'v_unit']],
-  ])('asks name, specification and unit of %o', (record, members, filled) => {
+  ])('asks name, model and unit of %o', (record, members, filled) => {
     const lookups = inventoryLookups(record, members);
     expect(lookups.map((l) => l.member)).toEqual(filled);
     const code = String(record.inventory_code);

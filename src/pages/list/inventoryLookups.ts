@@ -1,6 +1,6 @@
 /**
  * The inventory texts looked up for rows that carry only a material's code: its name, its
- * specification and its unit, each asked by key and written onto the row's record.
+ * model (规格) and its unit, each asked by key and written onto the row's record.
  */
 import { attempt, isRecord } from '@/core/replies';
 import type { ServerRecord } from '@/core/types';
@@ -11,7 +11,7 @@ export interface TextLookup {
   suffix: string;
 }
 
-/** The members that take the name, the specification and the unit. */
+/** The members that take the name, the model (规格) and the unit. */
 export type InventoryMembers = readonly [name: string, type: string, unit: string];
 
 export const BOM_MEMBERS: InventoryMembers = ['v_boms_name', 'v_boms_type', 'v_unit'];
