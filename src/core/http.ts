@@ -8,7 +8,7 @@ import type { KeptRequest, KeptScope } from './keptReplies';
 import type { ReplyKeeper } from './replyKeeper';
 import { buildRequest } from './requestRule';
 import type { Method, RequestArgs } from './requestRule';
-import { failureOf, passesResponseRule, TEXT_SESSION_EXPIRED } from './responseRule';
+import { failureOf, passesResponseRule, succeeded, TEXT_SESSION_EXPIRED } from './responseRule';
 import type { ApiReply } from './types';
 import { requestJson } from '@/kit/transfer';
 
@@ -75,12 +75,6 @@ export interface HttpClient {
 
 function isReply(value: unknown): value is ApiReply {
   return typeof value === 'object' && value !== null;
-}
-
-/** Only an accepted reply (`code` 0) is kept: a refusal is never shown as data. */
-function accepted(reply: ApiReply): boolean {
-  const code = (reply as { code?: unknown }).code;
-  return code === 0 || code === '0';
 }
 
 export function createHttpClient(deps: HttpDependencies): HttpClient {
@@ -179,7 +173,8 @@ export function createHttpClient(deps: HttpDependencies): HttpClient {
       // A reply that is not a JSON record or list cannot be read by any caller.
       if (!isReply(reply)) throw new CallFailed('transfer', reply);
       if (passesResponseRule(reply)) {
-        if (deps.offline && scope && accepted(reply)) {
+        // Only an accepted reply is kept: a refusal is never shown as data.
+        if (deps.offline && scope && succeeded(reply)) {
           void deps.offline.keeper.write(scope, asked, reply);
           deps.offline.servedFresh(keptKey(scope, asked));
         }

@@ -3,17 +3,15 @@
  * missing or of another type, and a call may fail before any reply arrives.
  */
 import { CallFailed } from './http';
-import type { ApiResponse, ServerRecord } from './types';
+import { succeeded } from './responseRule';
+import type { ServerRecord } from './types';
 
 /** A plain record: an object that is neither null nor a list. */
 export function isRecord(value: unknown): value is ServerRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A reply the server accepted: a record whose `code` is 0, sent as a number or a text. */
-export function succeeded(reply: unknown): reply is ApiResponse {
-  return isRecord(reply) && (reply.code === 0 || reply.code === '0');
-}
+export { succeeded };
 
 /** The records of a list, skipping anything that is not one; no records when it is no list. */
 export function recordsOf(value: unknown): ServerRecord[] {

@@ -3,6 +3,7 @@
  * for replies that carry an empty `zdyList` and pass none of the tests.
  */
 import { looseEquals } from './ids';
+import type { ApiResponse } from './types';
 
 export const TEXT_SESSION_EXPIRED = '登陆已过期，请重新登录';
 export const TEXT_BAD_DICTIONARY = '获取数据异常,请检查pc端字典';
@@ -46,4 +47,11 @@ export function failureOf(reply: Record<string, unknown>): ReplyFailure {
   if (code === 'ES007') return { kind: 'toast', text: TEXT_BAD_ACCOUNT };
   if (typeof reply.message === 'string' && reply.message !== '') return { kind: 'toast', text: reply.message };
   return { kind: 'toast', text: TEXT_NO_DATA };
+}
+
+/** A reply the server accepted: a record whose `code` is 0, sent as a number or a text. */
+export function succeeded(reply: unknown): reply is ApiResponse {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
+  const { code } = reply as { code?: unknown };
+  return code === 0 || code === '0';
 }
