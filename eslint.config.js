@@ -27,6 +27,30 @@ function importsNothingFrom(layers, message) {
   return { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] };
 }
 
+const SCREENS_AND_APP = 'screens reach app services through provide/inject or a module below them, not src/app';
+
+/** Blocks keeping each folder of `src/components` from importing the folders above it. */
+function componentFolders(order) {
+  const appPattern = importsNothingFrom(['app'], SCREENS_AND_APP)['no-restricted-imports'][1].patterns[0];
+  return order.map(([folder, above]) => ({
+    files: [`src/components/${folder}/**`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            appPattern,
+            {
+              regex: `^(?:@/components/|\\.\\./)(?:${above.join('|')})(?:/|$)`,
+              message: `src/components/${folder} imports nothing from ${above.map((name) => `components/${name}`).join(', ')}`,
+            },
+          ],
+        },
+      ],
+    },
+  }));
+}
+
 /** Imports, by relative path, of any of these folders of `server` from a module below it. */
 function serverFolders(folders, message) {
   return { regex: `^(?:\\.\\./)+(?:${folders.join('|')})(?:/|$)`, message };
@@ -105,11 +129,16 @@ export default tseslint.config(
   },
   {
     files: ['src/components/**', 'src/composables/**', 'src/pages/**'],
-    rules: importsNothingFrom(
-      ['app'],
-      'screens reach app services through provide/inject or a module below them, not src/app',
-    ),
+    rules: importsNothingFrom(['app'], SCREENS_AND_APP),
   },
+  // The component folders stand on each other in one direction: the list opens forms and
+  // shows action bars, the form editor picks from trees and saves through the action bar's
+  // routes, a tree row carries an action bar, and the action bar stands on its own.
+  ...componentFolders([
+    ['actions', ['list', 'editor', 'tree']],
+    ['tree', ['list', 'editor']],
+    ['editor', ['list']],
+  ]),
   {
     files: ['src/kit/**'],
     rules: importsNothingFrom(['core', 'common', 'components', 'composables', 'pages', 'app'], 'the kit stands on its own'),

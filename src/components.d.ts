@@ -11,17 +11,17 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    ButtonList: typeof import('./components/list/buttonList.vue')['default']
+    ButtonList: typeof import('./components/actions/buttonList.vue')['default']
     CardBool: typeof import('./components/list/cardBool.vue')['default']
-    FieldPickers: typeof import('./components/form/FieldPickers.vue')['default']
-    FormList: typeof import('./components/list/formList.vue')['default']
-    FormLisTwo: typeof import('./components/list/formLisTwo.vue')['default']
-    FormRow: typeof import('./components/form/FormRow.vue')['default']
+    FieldPickers: typeof import('./components/editor/FieldPickers.vue')['default']
+    FormList: typeof import('./components/editor/formList.vue')['default']
+    FormLisTwo: typeof import('./components/editor/formLisTwo.vue')['default']
+    FormRow: typeof import('./components/editor/FormRow.vue')['default']
     InformationCard: typeof import('./components/list/informationCard.vue')['default']
     InformationList: typeof import('./components/list/informationList.vue')['default']
     InformationListTwo: typeof import('./components/list/informationListTwo.vue')['default']
     LoadFailed: typeof import('./components/LoadFailed.vue')['default']
-    MixTree: typeof import('./components/list/mix-tree.vue')['default']
+    MixTree: typeof import('./components/tree/mix-tree.vue')['default']
     RightDrawer: typeof import('./components/list/rightDrawer.vue')['default']
     SelfStep: typeof import('./components/selfStep/selfStep.vue')['default']
     SessionPicture: typeof import('./components/SessionPicture.vue')['default']

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { splitProblem } from '../../src/components/list/saveRoutes.ts';
+import { splitProblem } from '../../src/components/actions/saveRoutes.ts';
 import { cancelTasks, combineTasks, receiveTasks, splitTask } from './requisitions.ts';
 
 const task = (id: number, dispose_status: number, more: Record<string, unknown> = {}) => ({

@@ -24,7 +24,7 @@ export function installGlobals(app: App, store: Store, api: Api): void {
   // The shared components every screen may use by name, each loaded when a screen first
   // shows it: the search drawer, the tree (under three names) and two names for the side drawer.
   app.component('rightDrawer', defineAsyncComponent(() => import('@/components/list/rightDrawer.vue')));
-  const mixTree = defineAsyncComponent(() => import('@/components/list/mix-tree.vue'));
+  const mixTree = defineAsyncComponent(() => import('@/components/tree/mix-tree.vue'));
   for (const name of ['mix-tree', 'mixTree', 'mixtree']) app.component(name, mixTree);
   app.component('rightTree', Popup);
   app.component('rightTreeForm', Popup);

@@ -4,7 +4,7 @@ import type { FieldDescriptor } from '@/core/types';
 import { installCommonCatalogue, type CommonCatalogue } from './catalogue';
 import { getBtnList } from './conditions';
 import { getDetailShowType2 } from './detail';
-import { settle } from './fakeCatalogue';
+import { settle } from '@/testing/fakeCatalogue';
 import { getApiPullDownFindValue } from './formValues';
 
 /** The app's catalogue serves as the library's: checked by the type checker. */

@@ -3,7 +3,7 @@ import { reactive, watch } from 'vue';
 import type { FieldDescriptor, OptionCondition, TreeCondition } from '@/core/types';
 import type { Wrap } from './catalogue';
 import { getBtnList } from './conditions';
-import { callFor, installFakeCatalogue, type PendingCall } from './fakeCatalogue';
+import { callFor, installFakeCatalogue, type PendingCall } from '@/testing/fakeCatalogue';
 
 const field = (en: string, type: string, more: Partial<FieldDescriptor> = {}) =>
   ({ en, cn: `${en}-cn`, type, is_query: 1, object_code: 'own', ...more }) as FieldDescriptor;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive, watch } from 'vue';
 import type { FieldDescriptor } from '@/core/types';
 import { getDetailShow, getDetailShowType2 } from './detail';
-import { callFor, installFakeCatalogue, type PendingCall } from './fakeCatalogue';
+import { callFor, installFakeCatalogue, type PendingCall } from '@/testing/fakeCatalogue';
 import type { Wrap } from './catalogue';
 
 const field = (en: string, more: Partial<FieldDescriptor> = {}) => ({ en, cn: `${en}-cn`, ...more }) as FieldDescriptor;

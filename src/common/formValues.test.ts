@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive, watch } from 'vue';
 import type { ApiReply, FieldDescriptor } from '@/core/types';
 import type { Wrap } from './catalogue';
-import { callFor, installFakeCatalogue, type PendingCall } from './fakeCatalogue';
+import { callFor, installFakeCatalogue, type PendingCall } from '@/testing/fakeCatalogue';
 import {
   getApiPullDownFindValue,
   getApiPullDownFindValue2,

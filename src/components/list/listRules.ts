@@ -41,7 +41,8 @@ function isMissing(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
-function textOf(value: unknown): string {
+/** A card value's text: a scalar's own text, anything else written as JSON. */
+function cardText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   if (isMissing(value)) return '';
@@ -70,15 +71,15 @@ export function leftText(entry: FieldDescriptor, isExamine: number): string {
   const value = entry.line_show;
   if (entry.en === 'status' && isExamine === 11) return receivingStatus(value);
   if (isMissing(value)) return entry.en === 'recruit_num' ? '0' : MISSING;
-  return textOf(value);
+  return cardText(value);
 }
 
 /** The text of a right-hand value: cut after 20 characters; empty, zero and missing show "--". */
 export function rightText(entry: FieldDescriptor): string {
   const value = entry.line_show;
-  if (entry.en === 'recruit_num') return textOf(value);
+  if (entry.en === 'recruit_num') return cardText(value);
   if (isMissing(value) || value === '' || value === 0 || value === '0') return MISSING;
-  const chars = Array.from(textOf(value));
+  const chars = Array.from(cardText(value));
   return chars.length > RIGHT_LIMIT ? `${chars.slice(0, RIGHT_LIMIT).join('')}...` : chars.join('');
 }
 

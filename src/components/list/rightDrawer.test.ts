@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h, nextTick, reactive } from 'vue';
-import { callFor, installFakeCatalogue, type PendingCall } from '@/common/fakeCatalogue';
+import { callFor, installFakeCatalogue, type PendingCall } from '@/testing/fakeCatalogue';
 import { leaveRecordPick } from '@/core/exchanges';
 import { useStore, type Store } from '@/core/store';
 import type { FieldDescriptor } from '@/core/types';

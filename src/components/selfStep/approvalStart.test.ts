@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { approvalStartBody } from '@/components/list/formSubmit';
+import { approvalStartBody } from '@/components/editor/formSubmit';
 import type { FieldDescriptor } from '@/core/types';
 import { chooseApprovers, computeNodeList, removeApprover, type ApproverChoice, type FlowNode } from './flowNodes';
 

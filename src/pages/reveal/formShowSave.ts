@@ -3,8 +3,9 @@
  * one value per member, the row checks of the after-sales modes, and the operation each form
  * type and mode sends to.
  */
-import { emptyMessage, switchOrValue, takesPart, type FlatBody } from '@/components/list/formSubmit';
+import { emptyMessage, switchOrValue, takesPart, type FlatBody } from '@/components/editor/formSubmit';
 import { looseEquals } from '@/common';
+import { isBlank } from '@/common/values';
 import type { FieldDescriptor, ServerRecord } from '@/core/types';
 
 /** One child table of the master record, also the form in which its rows are sent. */
@@ -14,10 +15,6 @@ export interface ChildTable {
   field: string;
   addBtn?: boolean;
   [key: string]: unknown;
-}
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
 }
 
 function isRequired(field: FieldDescriptor): boolean {

@@ -12,6 +12,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import 'dayjs/locale/zh-cn';
 import { BtnFullValue, getAppDesign, getMoreBtnLine } from '@/common';
+import { textOf } from '@/common/values';
 import type { LoadState } from '@/composables/loadState';
 import { usePagedList } from '@/composables/usePagedList';
 import type { Api } from '@/core/api';
@@ -81,10 +82,6 @@ export interface MessageLine {
   text: string;
   /** The relative time of `create_time`. */
   time: string;
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The message box's lines from the newest messages (at most two), their times relative to `now`. */

@@ -6,8 +6,7 @@
 import { looseEquals } from '@/core/ids';
 import { isRecord } from '@/core/replies';
 import type { FieldDescriptor, ServerRecord } from '@/core/types';
-
-const isBlank = (value: unknown): boolean => value === undefined || value === null || value === '';
+import { isBlank } from '@/common/values';
 
 /** Choice fields whose options depend on another field's choice, and their query. */
 const LINKED_SOURCES: Readonly<Record<string, string>> = {

@@ -10,8 +10,8 @@ import { attempt, isRecord, recordsOf, succeeded } from '@/core/replies';
 import type { StoreKey } from '@/core/store';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
 import type { PageUrl } from '@/kit/pages';
-import { byId, byUi, fieldsOf, FORM, post, rowsBody, standardOutcome, text } from './dispatchKit';
-import type { Acting, DispatchDeps, DispatchInput, DispatchRule } from './dispatchKit';
+import { byId, byUi, fieldsOf, FORM, post, rowsBody, standardOutcome, text } from './actionSteps';
+import type { Acting, DispatchDeps, DispatchInput, DispatchRule } from './actionSteps';
 
 const TWO = 'pages/reveal/formShowTypeTwo';
 const CONFIRM_TITLE = '操作提示';

@@ -15,6 +15,7 @@ import {
   looseEquals,
   pushInterceptValue,
 } from '@/common';
+import { isBlank } from '@/common/values';
 import { upImgDiyUrl, upImgUrl } from '@/core/api';
 import { acceptedRecords, attempt, isRecord } from '@/core/replies';
 import type { ApiReply, ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
@@ -81,10 +82,6 @@ const TREE_TO_GRID_ADD = '/eova/template/treetogrid/btn/add.html';
 
 function isEmptyRecord(value: unknown): boolean {
   return !isRecord(value) || Object.keys(value).length === 0;
-}
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
 }
 
 /** The action key of a button record: `cutButtonUi`, or "" when there is no button. */

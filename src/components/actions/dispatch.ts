@@ -26,11 +26,11 @@ import {
   standardOutcome,
   text,
   uiOf,
-} from './dispatchKit';
-import type { DispatchDeps, DispatchInput, DispatchRule, Ends, PopupEntry, RuleOutcome } from './dispatchKit';
+} from './actionSteps';
+import type { DispatchDeps, DispatchInput, DispatchRule, Ends, PopupEntry, RuleOutcome } from './actionSteps';
 import { BUSINESS_RULES } from './businessRules';
 
-export type { DispatchDeps, DispatchInput, DispatchRule, PopupEntry } from './dispatchKit';
+export type { DispatchDeps, DispatchInput, DispatchRule, PopupEntry } from './actionSteps';
 
 const GENERIC_PREFIXES = ['tavrin', '/tavrin', 'eova', '/eova'];
 const MASTER_SLAVE_UPDATE = '/tavrin/template/masterslave/btn1/update.html';

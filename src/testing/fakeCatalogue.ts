@@ -1,6 +1,6 @@
 /** A catalogue for tests whose replies the test hands out, in whatever order it likes. */
 import type { ApiReply } from '@/core/types';
-import { installCommonCatalogue, type CommonCatalogue, type FindCnByEnArgs, type Wrap } from './catalogue';
+import { installCommonCatalogue, type CommonCatalogue, type FindCnByEnArgs, type Wrap } from '@/common/catalogue';
 
 export interface PendingCall {
   operation: keyof CommonCatalogue;

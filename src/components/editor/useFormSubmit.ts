@@ -18,7 +18,7 @@ import { refreshAppBadge } from '@/kit/badge';
 import { navigateBack } from '@/kit/pages';
 import { hideLoading, showLoading, toast } from '@/kit/ui';
 import { approvalStartBody, approvalStartKey, childRowBody, submitPlan, type FlowStep } from './formSubmit';
-import { routedSave, sendRoutedSave } from './saveRoutes';
+import { routedSave, sendRoutedSave } from '@/components/actions/saveRoutes';
 
 /** A save reply is successful when its `success` is true or 1. */
 export function saveSucceeded(reply: unknown): boolean {

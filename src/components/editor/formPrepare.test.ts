@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { callFor, installFakeCatalogue, settle, type PendingCall } from '@/common/fakeCatalogue';
+import { callFor, installFakeCatalogue, settle, type PendingCall } from '@/testing/fakeCatalogue';
 import type { ApiReply, FieldDescriptor } from '@/core/types';
 import { pictureUploadAddress, prepareFormList, type PrepareDeps, type PrepareProps, type PrepareStore } from './formPrepare';
 

@@ -4,6 +4,7 @@
  * first failure and sends nothing.
  */
 import { isWithheld, looseEquals } from '@/common';
+import { isBlank } from '@/common/values';
 import { isRecord } from '@/core/replies';
 import type { FieldDescriptor, ServerRecord } from '@/core/types';
 import { actionKeyOf } from './formPrepare';
@@ -21,11 +22,6 @@ export type BodyOutcome =
 
 const PLACE_ORDER = '/df/purchase/requisition/btn/placeOrder.html';
 const RECEIVING_DELIVERY = '/df/purchase/requisition/btn/receivingDelivery.html';
-
-/** Absent, null or the empty text. */
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
 
 /** Blank, or 0 or false. */
 function isNothing(value: unknown): boolean {
