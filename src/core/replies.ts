@@ -3,6 +3,7 @@
  * missing or of another type, and a call may fail before any reply arrives.
  */
 import { CallFailed } from './http';
+import { looseEquals } from './ids';
 import { succeeded } from './responseRule';
 import type { ServerRecord } from './types';
 
@@ -49,4 +50,30 @@ export async function attemptTold<T>(call: () => Promise<T>): Promise<{ reply: T
   } catch (error) {
     return { reply: undefined, told: error instanceof CallFailed && error.reason === 'refused' };
   }
+}
+
+/** A save's or an action's reply the server accepted: its `success` is true or 1 (a number or a text). */
+export function accepted(reply: unknown): reply is ServerRecord {
+  return isRecord(reply) && looseEquals(reply.success, 1);
+}
+
+/** What the user learns of a save or an action. */
+export interface Reading {
+  accepted: boolean;
+  /** The reply's `msg`; empty when it has none. */
+  message: string;
+  /** The HTTP client has already shown why the call failed. */
+  told: boolean;
+  /** A reply reached the caller; false when the call was refused on the way or did not get through. */
+  replied: boolean;
+}
+
+/** The one reading of a save's or an action's reply, with whether the HTTP client has told why it failed. */
+export function readReply(reply: unknown, told = false): Reading {
+  return {
+    accepted: accepted(reply),
+    message: isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '',
+    told,
+    replied: reply !== undefined,
+  };
 }

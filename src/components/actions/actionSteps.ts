@@ -1,13 +1,14 @@
 /**
  * What the action bar's rules are made of: the bar's services, the tapped button and row, a
  * rule's shape, and the small steps the rules share (reading a button, loading fields,
- * posting, the standard outcome).
+ * posting and settling, the standard outcome).
  */
 import { cutButtonUi } from '@/common';
 import { textOf } from '@/common/values';
 import type { Api } from '@/core/api';
 import { looseEquals } from '@/core/ids';
 import { attempt, isRecord, recordsOf } from '@/core/replies';
+import { settle, type Afterwards, type Settled, type SettleSteps, type SettleWay } from '@/core/settle';
 import type { Store } from '@/core/store';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
 import type { PageUrl } from '@/kit/pages';
@@ -121,21 +122,31 @@ export async function fieldsOf(deps: DispatchDeps, objectCode: string): Promise<
   return isRecord(reply) && Array.isArray(reply.data) ? (recordsOf(reply.data) as FieldDescriptor[]) : undefined;
 }
 
-/** The reply of a server operation: `success` 1 toasts with the mark and reloads 1000 ms later; 0 toasts plainly. */
-export function standardOutcome(reply: unknown, deps: DispatchDeps): void {
-  if (!isRecord(reply)) return;
-  const msg = text(reply.msg);
-  if (looseEquals(reply.success, 1)) {
-    deps.toast(msg, { success: true, duration: 1000 });
-    deps.later(() => deps.restartList(), 1000);
-  } else if (looseEquals(reply.success, 0)) {
-    deps.toast(msg, { duration: 1500 });
-  }
+/** The bar's reload after an accepted operation. */
+export const reloads = (deps: DispatchDeps): Afterwards => ({ then: 'reload', reload: () => deps.restartList() });
+
+/**
+ * The standard outcome of a server operation: accepted, its `msg` with the success mark for
+ * 1000 ms and the reload 1000 ms later; refused, its `msg` plainly for 1500 ms.
+ */
+export const standardOutcome = (deps: DispatchDeps): SettleWay => ({
+  after: reloads(deps),
+  accepted: { ms: 1000 },
+  refused: { ms: 1500 },
+});
+
+/** Runs an operation of the bar and settles it, by the standard outcome unless told otherwise. */
+export function settleAction(deps: DispatchDeps, call: () => Promise<unknown>, way: SettleWay = standardOutcome(deps)): Promise<Settled> {
+  const steps: SettleSteps = {
+    toast: (message, { mark, ms }) => deps.toast(message, mark ? { success: true, duration: ms } : { duration: ms }),
+    later: deps.later,
+  };
+  return settle(call, way, steps);
 }
 
-/** Posts through `getCustom`; a failed call has been told by the HTTP client and reads as undefined. */
-export function post(deps: DispatchDeps, path: string, body: Record<string, unknown>): Promise<unknown> {
-  return attempt(() => deps.api.getCustom(body, path));
+/** Posts through `getCustom` and settles the reply like `settleAction`. */
+export function post(deps: DispatchDeps, path: string, body: Record<string, unknown>, way?: SettleWay): Promise<Settled> {
+  return settleAction(deps, () => deps.api.getCustom(body, path), way);
 }
 
 export function inventoryTypeOf(row: ServerRecord): ServerRecord {

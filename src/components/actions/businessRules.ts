@@ -6,11 +6,12 @@
  * action) or confirms and posts. They take their places in the dispatch table by number.
  */
 import { looseEquals } from '@/core/ids';
-import { attempt, isRecord, recordsOf, succeeded } from '@/core/replies';
+import { attempt, isRecord, readReply, recordsOf, succeeded } from '@/core/replies';
+import type { Settled, SettleWay } from '@/core/settle';
 import type { StoreKey } from '@/core/store';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
 import type { PageUrl } from '@/kit/pages';
-import { byId, byUi, fieldsOf, FORM, post, rowsBody, standardOutcome, text } from './actionSteps';
+import { byId, byUi, fieldsOf, FORM, post, reloads, rowsBody, settleAction, text } from './actionSteps';
 import type { Acting, DispatchDeps, DispatchInput, DispatchRule } from './actionSteps';
 
 const TWO = 'pages/reveal/formShowTypeTwo';
@@ -87,20 +88,26 @@ const recallBody = (button: ButtonDescriptor, row: ServerRecord) => ({
   table_name: 'oa_sales_after_account',
 });
 
-/** The recalls' outcome: whatever the reply, its `msg` with the success mark, then the reload. */
-function recallOutcome(reply: unknown, deps: DispatchDeps): void {
-  deps.hideBusy();
-  deps.toast(text(isRecord(reply) ? reply.msg : ''), { success: true, duration: 1000 });
-  deps.later(() => deps.restartList(), 1000);
-}
+/** The recalls: whatever the reply, its `msg` with the success mark, then the reload. */
+const recallWay = (deps: DispatchDeps): SettleWay => ({ after: reloads(deps), accepted: { ms: 1000 }, whatever: true });
 
-/** A success of the requisition actions: the mark, the ticked rows forgotten (if asked), the reload. */
-function succeededWith(reply: unknown, deps: DispatchDeps, forgetTicked: boolean): boolean {
-  if (!isRecord(reply) || !looseEquals(reply.success, 1)) return false;
-  deps.toast(text(reply.msg), { success: true, duration: 1000 });
-  if (forgetTicked) deps.store.set('vuex_deal_Lis', []);
-  deps.later(() => deps.restartList(), 1000);
-  return true;
+/** The requisition actions: accepted, the mark and the reload; refused, what `refused` says (nothing unless given). */
+const requisitionWay = (deps: DispatchDeps, refused?: SettleWay['refused']): SettleWay => ({
+  after: reloads(deps),
+  accepted: { ms: 1000 },
+  refused,
+});
+
+/** Runs a call with the busy indicator showing until its reply. */
+const underBusy =
+  (deps: DispatchDeps, call: () => Promise<unknown>) =>
+  (): Promise<unknown> => {
+    deps.showBusy();
+    return call().finally(() => deps.hideBusy());
+  };
+
+function forgetTicked(deps: DispatchDeps, settled: Settled): void {
+  if (settled.accepted) deps.store.set('vuex_deal_Lis', []);
 }
 
 type Act = (input: DispatchInput, deps: DispatchDeps) => Acting;
@@ -186,7 +193,7 @@ const revoke: Act = ({ button, row }, deps) => {
   if (!looseEquals(row.confirm_state_val, 1)) return refuse(deps, '当前申请已审核,不能撤回,请联系审核人弃审后撤回');
   return acting(
     confirmed(deps, CONFIRM_TITLE, '您确认执行当前操作?', async () => {
-      standardOutcome(await post(deps, `${text(button.uri)}/${text(button.menu_code)}`, { rowsid: row.id }), deps);
+      await post(deps, `${text(button.uri)}/${text(button.menu_code)}`, { rowsid: row.id });
     }),
   );
 };
@@ -208,14 +215,14 @@ const logisticsUpdate: Act = ({ row }, deps) =>
 const arrive: Act = ({ row }, deps) =>
   acting(
     confirmed(deps, CONFIRM_TITLE, '确认发货？', async () => {
-      standardOutcome(await post(deps, `/api/send/doArrive/${text(row.id)}`, { rowsid: row.id }), deps);
+      await post(deps, `/api/send/doArrive/${text(row.id)}`, { rowsid: row.id });
     }),
   );
 
 const cancelArrive: Act = ({ button, row }, deps) =>
   acting(
     confirmed(deps, CONFIRM_TITLE, '确认取消发货？', async () => {
-      standardOutcome(await post(deps, `/api${text(button.uri)}/${firstObjectCode(deps)}-${text(row.id)}`, {}), deps);
+      await post(deps, `/api${text(button.uri)}/${firstObjectCode(deps)}-${text(row.id)}`, {});
     }),
   );
 
@@ -299,8 +306,7 @@ const checkRecall: Act = ({ button, row }, deps) => {
   if (checked(row)) return refuse(deps, CHECKED);
   return acting(
     confirmed(deps, '撤回', SURE_TEXT, async () => {
-      deps.showBusy();
-      recallOutcome(await attempt(() => deps.api.checkRecall(recallBody(button, row), text(row.id))), deps);
+      await settleAction(deps, underBusy(deps, () => deps.api.checkRecall(recallBody(button, row), text(row.id))), recallWay(deps));
     }),
   );
 };
@@ -332,8 +338,7 @@ const saleSend: Act = ({ button, row }, deps) =>
 const sendRecall: Act = ({ button, row }, deps) =>
   acting(
     confirmed(deps, '撤回', SURE_TEXT, async () => {
-      deps.showBusy();
-      recallOutcome(await attempt(() => deps.api.sendRecall(recallBody(button, row), text(row.id))), deps);
+      await settleAction(deps, underBusy(deps, () => deps.api.sendRecall(recallBody(button, row), text(row.id))), recallWay(deps));
     }),
   );
 
@@ -342,14 +347,14 @@ const sendRecall: Act = ({ button, row }, deps) =>
 const deleteOrder: Act = ({ button, row }, deps) =>
   acting(
     (async () => {
-      const check = await attempt(() => deps.api.mesCheckStatus(text(row.id)));
-      if (!isRecord(check)) return;
-      if (check.success === false || looseEquals(check.success, 0)) {
-        deps.toast(text(check.msg), { duration: 1000 });
+      const check = readReply(await attempt(() => deps.api.mesCheckStatus(text(row.id))));
+      if (!check.replied) return;
+      if (!check.accepted) {
+        deps.toast(check.message, { duration: 1000 });
         return;
       }
       await confirmed(deps, CONFIRM_TITLE, '您确定执行当前操作？', async () => {
-        standardOutcome(await post(deps, `/api${text(button.uri)}`, { rows: rowsBody(row) }), deps);
+        await post(deps, `/api${text(button.uri)}`, { rows: rowsBody(row) });
       });
     })(),
   );
@@ -408,7 +413,7 @@ const cancelDispatch: Act = ({ button, row }, deps) => {
   if (row.status_val === 1) return refuse(deps, '生产中任务,不可取消');
   return acting(
     confirmed(deps, CONFIRM_TITLE, CONFIRM_TEXT, async () => {
-      standardOutcome(await post(deps, `/api${text(button.uri)}`, { ids: row.id }), deps);
+      await post(deps, `/api${text(button.uri)}`, { ids: row.id });
     }),
   );
 };
@@ -457,11 +462,9 @@ const cancelRequisition: Act = ({ button, row }, deps) => {
   if (disposed(rows, 0)) return refuse(deps, '未开始订单不能执行该操作');
   return acting(
     confirmed(deps, '取消', SURE_TEXT, async () => {
-      deps.showBusy();
       const body = { rows: JSON.stringify(rows), buttonId: button.id, object_code: button.menu_code, table_name: 'mms_purchases' };
-      const reply = await attempt(() => deps.api.requisitionCancel(body, idsOf(rows)));
-      deps.hideBusy();
-      if (!succeededWith(reply, deps, false)) deps.toast('操作失败', { duration: 1000 });
+      const call = underBusy(deps, () => deps.api.requisitionCancel(body, idsOf(rows)));
+      await settleAction(deps, call, requisitionWay(deps, { ms: 1000, text: '操作失败' }));
     }),
   );
 };
@@ -477,11 +480,9 @@ const receiveRequisition: Act = ({ button, row }, deps) => {
   }
   return acting(
     confirmed(deps, '接收', SURE_TEXT, async () => {
-      deps.showBusy();
       const body = { rows: JSON.stringify(rows), button_id: button.id, object_code: button.menu_code };
-      const reply = await attempt(() => deps.api.mmsPurchaseHandle(body));
-      deps.hideBusy();
-      if (!succeededWith(reply, deps, true) && isRecord(reply)) deps.toast(text(reply.msg), { duration: 1000 });
+      const call = underBusy(deps, () => deps.api.mmsPurchaseHandle(body));
+      forgetTicked(deps, await settleAction(deps, call, requisitionWay(deps, { ms: 1000 })));
     }),
   );
 };
@@ -497,7 +498,7 @@ const combineOrders: Act = ({ button }, deps) => {
   return acting(
     confirmed(deps, CONFIRM_TITLE, CONFIRM_TEXT, async () => {
       const body = { rows: JSON.stringify(rows), buttonId: button.id, object_code: button.menu_code, table_name: 'mms_purchases' };
-      succeededWith(await post(deps, `/api/requisition/combinedOrder/${idsOf(rows)}`, body), deps, true);
+      forgetTicked(deps, await post(deps, `/api/requisition/combinedOrder/${idsOf(rows)}`, body, requisitionWay(deps)));
     }),
   );
 };
@@ -568,7 +569,7 @@ const confirmDelivery: Act = ({ row }, deps) =>
     ? refuse(deps, '此任务已收料')
     : acting(
         confirmed(deps, CONFIRM_TITLE, CONFIRM_TEXT, async () => {
-          succeededWith(await post(deps, '/api/delivery/batchReceived', { rows: rowsBody(row) }), deps, false);
+          await post(deps, '/api/delivery/batchReceived', { rows: rowsBody(row) }, requisitionWay(deps));
         }),
       );
 
@@ -619,7 +620,7 @@ const markRead =
   ({ row }, deps) =>
     acting(
       confirmed(deps, CONFIRM_TITLE, CONFIRM_TEXT, async () => {
-        standardOutcome(await post(deps, path(row), {}), deps);
+        await post(deps, path(row), {});
       }),
     );
 

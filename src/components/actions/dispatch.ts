@@ -8,6 +8,7 @@
 import { cutButtonUi } from '@/common';
 import { looseEquals } from '@/core/ids';
 import { attempt, isRecord, recordsOf, succeeded } from '@/core/replies';
+import type { SettleWay } from '@/core/settle';
 import type { Store } from '@/core/store';
 import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
 import {
@@ -22,8 +23,9 @@ import {
   isTavrin,
   jsonOf,
   post,
+  reloads,
   rowsBody,
-  standardOutcome,
+  settleAction,
   text,
   uiOf,
 } from './actionSteps';
@@ -133,7 +135,7 @@ const deleteRow: DispatchRule['act'] = ({ row, list_slave }, deps) => ({
   work: (async () => {
     if (!(await deps.confirm('提示', TEXT_CONFIRM_DELETE))) return;
     // A refused delete (the record is still referred to) says why, as every refused action does.
-    standardOutcome(await attempt(() => deps.api.formDelete({ rows: rowsBody(row) }, deletedObject(list_slave, deps.store))), deps);
+    await settleAction(deps, () => deps.api.formDelete({ rows: rowsBody(row) }, deletedObject(list_slave, deps.store)));
   })(),
 });
 
@@ -183,12 +185,11 @@ const statusChange: DispatchRule['act'] = ({ button, row, list_slave }, deps) =>
     if (!(await deps.confirm('操作提示', TEXT_CONFIRM_OPERATION))) return;
     const listConfig = text(deps.store.vuex_listObj.config);
     const objectCode = list_slave === 1 ? text(deps.store.vuex_listTitle_son[0]?.object_code) : listConfig;
-    const reply = await post(deps, `/api${text(button.uri)}/${listConfig}`, {
+    await post(deps, `/api${text(button.uri)}/${listConfig}`, {
       rows: rowsBody(row),
       button_id: button.id,
       object_code: objectCode,
     });
-    standardOutcome(reply, deps);
   })(),
 });
 
@@ -211,7 +212,7 @@ const genericConfirmation: DispatchRule['act'] = ({ button, row }, deps) => ({
   work: (async () => {
     if (!(await deps.confirm('操作提示', TEXT_CONFIRM_OPERATION))) return;
     const { path, body } = confirmationRequest(button, row);
-    standardOutcome(await post(deps, path, body), deps);
+    await post(deps, path, body);
   })(),
 });
 
@@ -365,6 +366,7 @@ export const TEXT_NEED_REMARK = '请填写备注';
 export const TEXT_NEED_NEW_PASSWORD = '请输入新密码';
 export const TEXT_NEED_OLD_PASSWORD = '请输入原密码';
 export const TEXT_PASSWORD_CHANGED = '修改成功！';
+export const TEXT_PASSWORD_NOT_CHANGED = '修改失败';
 
 export interface PopupChoice {
   /** 1 transfers the approval, 0 returns it to an earlier node. */
@@ -387,14 +389,10 @@ export async function sureChange(choice: PopupChoice, row: ServerRecord, deps: D
     deps.toast(TEXT_NEED_REMARK, { duration: 1000 });
     return false;
   }
-  const reply =
-    choice.checkType === 1
-      ? await post(deps, '/api/flow/doPassto', { id: row.id, user: choice.userId, info: choice.info })
-      : await post(deps, '/api/flow/doBack', { exeId: row.id, nodeId: choice.userId, info: choice.info });
-  if (isRecord(reply)) {
-    deps.toast(text(reply.msg), { duration: 1000 });
-    if (looseEquals(reply.success, 1)) deps.later(() => deps.restartList(), 1000);
-  }
+  // Either way the reply's text plainly for 1000 ms; accepted, the list reloads 1000 ms later.
+  const way: SettleWay = { after: reloads(deps), accepted: { mark: false, ms: 1000 }, refused: { ms: 1000 } };
+  if (choice.checkType === 1) await post(deps, '/api/flow/doPassto', { id: row.id, user: choice.userId, info: choice.info }, way);
+  else await post(deps, '/api/flow/doBack', { exeId: row.id, nodeId: choice.userId, info: choice.info }, way);
   return true;
 }
 
@@ -412,12 +410,12 @@ export async function sureEditPwd(input: string, oldPassword: string, row: Serve
     deps.toast(TEXT_NEED_NEW_PASSWORD, { duration: 1500 });
     return false;
   }
-  const reply = await post(deps, '/api/user/pwd', { rows: rowsBody(row), input, old_pwd: oldPassword });
-  if (isRecord(reply) && looseEquals(reply.success, 1)) {
-    deps.toast(TEXT_PASSWORD_CHANGED, { duration: 1500 });
-    deps.restartList();
-  } else if (isRecord(reply)) {
-    deps.toast(text(reply.msg) || '修改失败', { duration: 1500 });
-  }
+  const way: SettleWay = {
+    after: { then: 'stay' },
+    accepted: { mark: false, text: TEXT_PASSWORD_CHANGED, ms: 1500 },
+    refused: { ms: 1500, fallback: TEXT_PASSWORD_NOT_CHANGED },
+  };
+  // Accepted, the list reloads at once.
+  if ((await post(deps, '/api/user/pwd', { rows: rowsBody(row), input, old_pwd: oldPassword }, way)).accepted) deps.restartList();
   return true;
 }

@@ -7,7 +7,8 @@
 import { textOf } from '@/common/values';
 import type { Api } from '@/core/api';
 import { looseEquals } from '@/core/ids';
-import { attempt, isRecord } from '@/core/replies';
+import { markListChanged } from '@/core/exchanges';
+import { settle, TEXT_SAVE_FAILED, type SettleSteps, type SettleWay } from '@/core/settle';
 import type { Store } from '@/core/store';
 import type { ButtonDescriptor, ServerRecord } from '@/core/types';
 
@@ -140,6 +141,16 @@ export interface RoutedSaveDeps {
   navigateBack(): void;
 }
 
+/** Where a routed save leads: its message (no mark) for 1000 ms, then back with the list marked changed. */
+function routedWay(deps: RoutedSaveDeps, whatever: boolean): SettleWay {
+  return {
+    after: { then: 'back', markChanged: () => markListChanged(deps.store), back: () => deps.navigateBack() },
+    accepted: { mark: false, ms: 1000 },
+    refused: { ms: whatever ? 1000 : 1500, fallback: TEXT_SAVE_FAILED },
+    whatever,
+  };
+}
+
 /**
  * Sends a routed save. Resolves true when the form is done (it goes back 1000 ms later),
  * false when it stays open with its values for another try.
@@ -149,24 +160,13 @@ export async function sendRoutedSave(save: RoutedSave, deps: RoutedSaveDeps): Pr
     deps.toast(save.message, 1500);
     return false;
   }
+  const steps: SettleSteps = { toast: (text, { ms }) => deps.toast(text, ms), later: deps.later };
   if (save.kind === 'refusal') {
     deps.showLoading();
-    const reply = await attempt(() => deps.api[save.operation](save.body, save.key));
-    deps.hideLoading();
-    deps.toast(text(isRecord(reply) ? reply.msg : ''), 1000);
-    deps.store.set('vuex_list_refresh', true);
-    deps.later(() => deps.navigateBack(), 1000);
-    return true;
+    const call = () => deps.api[save.operation](save.body, save.key).finally(() => deps.hideLoading());
+    return (await settle(call, routedWay(deps, true), steps)).accepted;
   }
-  const reply = await attempt(() => deps.api.getCustom(save.body, save.path));
-  if (!isRecord(reply)) return false;
-  if (reply.success === true || looseEquals(reply.success, 1)) {
-    deps.store.set('vuex_list_refresh', true);
-    deps.toast(text(reply.msg), 1000);
-    deps.store.set('vuex_deal_Lis', []);
-    deps.later(() => deps.navigateBack(), 1000);
-    return true;
-  }
-  deps.toast(text(reply.msg) || '保存失败', 1500);
-  return false;
+  const { accepted } = await settle(() => deps.api.getCustom(save.body, save.path), routedWay(deps, false), steps);
+  if (accepted) deps.store.set('vuex_deal_Lis', []);
+  return accepted;
 }

@@ -4,7 +4,7 @@
  * upload's reply leaves in its field, and the texts of the date pickers.
  */
 import { looseEquals } from '@/core/ids';
-import { isRecord } from '@/core/replies';
+import { accepted, isRecord } from '@/core/replies';
 import type { FieldDescriptor, ServerRecord } from '@/core/types';
 import { isBlank } from '@/common/values';
 
@@ -124,17 +124,14 @@ export function pictureDownloadPath(field: FieldDescriptor): string {
   return '/api/download/img?name=';
 }
 
-const uploadOk = (reply: unknown): reply is ServerRecord =>
-  isRecord(reply) && (reply.success === true || reply.success === 1 || reply.success === 'true');
-
 /** The stored name a picture upload gives (its reply's `fileName`); undefined for a refusal. */
 export function pictureFileName(reply: unknown): string | undefined {
-  return uploadOk(reply) && typeof reply.fileName === 'string' && reply.fileName !== '' ? reply.fileName : undefined;
+  return accepted(reply) && typeof reply.fileName === 'string' && reply.fileName !== '' ? reply.fileName : undefined;
 }
 
 /** The stored name a file upload gives (its reply's `data.fileName`); undefined for a refusal. */
 export function uploadedFileName(reply: unknown): string | undefined {
-  if (!uploadOk(reply) || !isRecord(reply.data)) return undefined;
+  if (!accepted(reply) || !isRecord(reply.data)) return undefined;
   const name = reply.data.fileName;
   return typeof name === 'string' && name !== '' ? name : undefined;
 }

@@ -12,7 +12,7 @@ import { baseAddress } from '@/core/address';
 import { upFileUrl } from '@/core/api';
 import type { Api } from '@/core/api';
 import { prepareRecordPick, takeRecordPick } from '@/core/exchanges';
-import { attempt, attemptTold, isRecord, recordsOf } from '@/core/replies';
+import { accepted, attempt, attemptTold, isRecord, recordsOf } from '@/core/replies';
 import type { Store } from '@/core/store';
 import type { FieldDescriptor, OptionRecord, ServerRecord, TreeNode } from '@/core/types';
 import { navigateTo } from '@/kit/pages';
@@ -128,7 +128,7 @@ export function useFieldEditor(o: FieldEditorOptions) {
     }
     if (lookup?.kind === 'logistics') {
       void attempt(() => api.getLogistics(lookup.id)).then((reply) => {
-        if (!isRecord(reply) || !(reply.success === true || reply.success === 1) || !isRecord(reply.data)) return;
+        if (!accepted(reply) || !isRecord(reply.data)) return;
         const data = reply.data;
         for (const en of ['logistics_by', 'logistics_tel']) {
           const target = o.formList.value.find((f) => f.en === en);

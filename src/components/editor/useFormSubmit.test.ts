@@ -86,7 +86,7 @@ describe('the editor’s save', () => {
     const { store, formDoAdd, submitter, fields } = setUp(reply);
     await submitter.submit();
     if (text === undefined) expect(toast).not.toHaveBeenCalled();
-    else expect(toast).toHaveBeenCalledWith(text);
+    else expect(toast).toHaveBeenCalledWith(text, { duration: 1500 });
     expect(fields.value[0]?.inputValue).toBe('v');
     expect(store.vuex_list_refresh).toBe(false);
     expect(submitter.busy.value).toBe(false);

@@ -6,12 +6,10 @@
  */
 import { ref } from 'vue';
 import type { Ref } from 'vue';
-import { looseEquals } from '@/common';
 import type { Api } from '@/core/api';
-import { DELAY } from '@/core/delays';
 import { LOADING_TEXT } from '@/core/http';
-import { markListChanged } from '@/core/exchanges';
-import { attemptTold, isRecord } from '@/core/replies';
+import { saveWay, screenSteps } from '@/core/screenSettle';
+import { settle, settleAccepted } from '@/core/settle';
 import type { Store } from '@/core/store';
 import type { ApiReply, FieldDescriptor } from '@/core/types';
 import { refreshAppBadge } from '@/kit/badge';
@@ -19,16 +17,6 @@ import { navigateBack } from '@/kit/pages';
 import { hideLoading, showLoading, toast } from '@/kit/ui';
 import { approvalStartBody, approvalStartKey, childRowBody, submitPlan, type FlowStep } from './formSubmit';
 import { routedSave, sendRoutedSave } from '@/components/actions/saveRoutes';
-
-/** A save reply is successful when its `success` is true or 1. */
-export function saveSucceeded(reply: unknown): boolean {
-  return isRecord(reply) && (reply.success === true || looseEquals(reply.success, 1));
-}
-
-/** What a refused save tells the user: the reply's own text, else a plain failure. */
-export function refusalText(reply: unknown): string {
-  return isRecord(reply) && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '保存失败';
-}
 
 export interface FormSubmitOptions {
   store: Store;
@@ -54,45 +42,41 @@ export function useFormSubmit(o: FormSubmitOptions) {
     if (message && field) refused.value = { field, message };
   }
 
-  function leave(message: string): void {
-    markListChanged(store);
-    toast(message, { icon: 'success', duration: DELAY.afterSuccess });
-    later(() => void navigateBack(), DELAY.afterSuccess);
-  }
+  const steps = screenSteps(later);
 
   /**
    * Sends one save; busy until the reply, and for good after a success. A reply the HTTP
    * client refused has already shown the server's text, which stays on screen; a save that
    * did not get through, or a reply without success, says so here.
    */
-  async function send(call: () => Promise<ApiReply>, done?: () => void): Promise<void> {
+  async function send(call: () => Promise<ApiReply>, done?: () => void): Promise<boolean> {
     busy.value = true;
-    const { reply, told } = await attemptTold(call);
-    if (!saveSucceeded(reply)) {
-      busy.value = false;
-      if (!told) toast(refusalText(reply));
-      return;
-    }
-    done?.();
-    leave(isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '');
+    const { accepted } = await settle(call, saveWay(store), steps);
+    busy.value = accepted;
+    if (accepted) done?.();
+    return accepted;
   }
 
   function refreshBadge(): void {
     void refreshAppBadge();
   }
 
-  async function submit(): Promise<void> {
+  /**
+   * Sends the form. Resolves with whether the server accepted the save, or undefined when
+   * nothing was sent (a check refused the values, or a save is already under way).
+   */
+  async function submit(): Promise<boolean | undefined> {
     if (busy.value) return;
     refused.value = undefined;
     if (o.approve() === 1) {
       const { stepList, evoData } = o.steps();
       const outcome = approvalStartBody(o.formList.value, stepList, evoData);
-      if (!outcome.ok) return refuse(outcome.message, outcome.plain, outcome.field);
+      if (!outcome.ok) return void refuse(outcome.message, outcome.plain, outcome.field);
       const key = approvalStartKey(store.vuex_approval_obj);
       return send(() => api.addFlowEova(outcome.body, key));
     }
     const plan = submitPlan({ fields: o.formList.value, formType: o.formType(), list_slave: o.list_slave(), store });
-    if (plan.kind === 'invalid') return refuse(plan.message, plan.plain, plan.field);
+    if (plan.kind === 'invalid') return void refuse(plan.message, plan.plain, plan.field);
     if (plan.kind === 'none') return;
     if (plan.kind === 'byButton') {
       const routed = routedSave(plan.actionKey, plan.body, {
@@ -115,10 +99,10 @@ export function useFormSubmit(o: FormSubmitOptions) {
       });
       // Done: the screen goes back; until then nothing more is sent.
       busy.value = done;
-      return;
+      return done;
     }
     const { operation, body, objectCode } = plan;
-    await send(
+    return send(
       () => api[operation](body, objectCode),
       operation === 'formDoAdd' && objectCode === 'message' ? refreshBadge : undefined,
     );
@@ -132,7 +116,7 @@ export function useFormSubmit(o: FormSubmitOptions) {
     if (!outcome.ok) return refuse(outcome.message, outcome.plain, outcome.field);
     busy.value = true;
     store.set('vuex_deliver_detail', outcome.body);
-    leave(formType === 'update' ? '修改成功' : '添加成功');
+    settleAccepted(formType === 'update' ? '修改成功' : '添加成功', saveWay(store), steps);
   }
 
   return { busy, refused, submit, submitVirtua };

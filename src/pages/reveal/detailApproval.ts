@@ -3,7 +3,7 @@
  * after a confirmation, with the opinion. An accepted decision asks the previous screen to
  * reload and goes back; a refused one shows the server's text and keeps the opinion.
  */
-import { isRecord } from '@/core/replies';
+import { settle, type SettleSteps, type SettleWay } from '@/core/settle';
 
 export const TEXT_DECISION_TITLE = '审批操作';
 export const TEXT_DECISION_CONFIRM = '确定执行改操作吗？';
@@ -32,22 +32,14 @@ export function createDecider(deps: DecisionDeps) {
         busy = false;
         return;
       }
-      let reply: unknown;
-      try {
-        reply = await deps.send(decision, { info });
-      } catch {
-        reply = undefined;
-      }
-      const accepted = isRecord(reply) && (reply.success === 1 || reply.success === true || reply.success === '1');
-      const msg = isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '';
-      if (!accepted) {
-        busy = false;
-        if (msg) deps.toast(msg, false);
-        return;
-      }
-      deps.markChanged();
-      deps.toast(msg, decision === 'refuse');
-      deps.later(() => deps.back(), DECISION_TOAST_MS);
+      const way: SettleWay = {
+        after: { then: 'back', markChanged: () => deps.markChanged(), back: () => deps.back() },
+        accepted: { mark: decision === 'refuse', ms: DECISION_TOAST_MS },
+        refused: { ms: DECISION_TOAST_MS },
+      };
+      const steps: SettleSteps = { toast: (text, { mark }) => deps.toast(text, mark), later: deps.later };
+      // Accepted: the screen goes back; until then nothing more is sent.
+      busy = (await settle(() => deps.send(decision, { info }), way, steps)).accepted;
     } catch (error) {
       busy = false;
       throw error;

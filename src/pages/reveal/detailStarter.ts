@@ -4,7 +4,7 @@
  * reminds the approvers of the current node (the tenant allows it once an hour). The
  * tenant's reply text is shown either way; a withdrawal accepted reloads the list and goes back.
  */
-import { isRecord } from '@/core/replies';
+import { settleReply, type SettleWay } from '@/core/settle';
 import type { ServerRecord } from '@/core/types';
 
 export const STARTED_MENU = 'eova_flow_create';
@@ -37,14 +37,10 @@ export function createStarterCommands(deps: StarterDeps) {
     let done = false;
     try {
       if (command === 'withdraw' && !(await deps.confirm())) return;
-      const { reply, told } = await deps.send(command);
-      if (reply === undefined) {
-        if (!told) deps.toast(TEXT_SEND_FAILED, false);
-        return;
-      }
-      const accepted = isRecord(reply) && (reply.success === 1 || reply.success === '1' || reply.success === true);
-      const msg = isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '';
-      deps.toast(msg || (accepted ? '' : TEXT_SEND_FAILED), accepted);
+      // The screen's toasts keep their own duration; the withdrawal goes back through `withdrawn`.
+      const way: SettleWay = { after: { then: 'stay' }, accepted: { ms: 0 }, refused: { ms: 0, fallback: TEXT_SEND_FAILED } };
+      const steps = { toast: (text: string, { mark }: { mark: boolean }) => deps.toast(text, mark), later: () => undefined };
+      const { accepted } = settleReply(await deps.send(command), way, steps);
       if (accepted && command === 'withdraw') {
         done = true;
         deps.withdrawn();
