@@ -13,6 +13,7 @@ import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/typ
 import type { PageUrl } from '@/kit/pages';
 import { byId, byUi, fieldsOf, FORM, post, reloads, rowsBody, settleAction, text } from './actionSteps';
 import type { Acting, DispatchDeps, DispatchInput, DispatchRule } from './actionSteps';
+import { FORM_MODE, modeQuery } from '@/core/formModes';
 
 const TWO = 'pages/reveal/formShowTypeTwo';
 const CONFIRM_TITLE = '操作提示';
@@ -257,7 +258,7 @@ const afterSalesOrder: Act = ({ button }, deps) =>
       if (!rows) return;
       for (const field of rows) if (looseEquals(field.is_show, 0)) Object.assign(field, { add_status: 20, update_status: 20 });
       deps.store.set('vuex_listTitle_son', rows);
-      deps.navigateTo(`${FORM}?formType=add&showCurrChild=1&isExamine=2`);
+      deps.navigateTo(`${FORM}?formType=add&showCurrChild=1&${modeQuery(FORM_MODE.afterSalesOrder)}`);
     })(),
   );
 
@@ -284,7 +285,7 @@ const checkExamine: Act = ({ button, row }, deps) => {
       const account = await saleRecord(deps, row.id, 'oa_sales_after_account');
       if (!account) return;
       deps.store.set('vuex_listDetail', account);
-      deps.navigateTo(`${FORM}?formType=update&isExamine=1`);
+      deps.navigateTo(`${FORM}?formType=update&${modeQuery(FORM_MODE.afterSalesCheck)}`);
     })(),
   );
 };
@@ -321,7 +322,7 @@ const divisionCheck: Act = ({ button, row }, deps) =>
           object: 'business_division_check',
           into: 'vuex_listTitle',
           record: { key: 'vuex_listDetail', value: row },
-          url: `${FORM}?formType=update&isExamine=3`,
+          url: `${FORM}?formType=update&${modeQuery(FORM_MODE.divisionCheck)}`,
         }),
       );
 
@@ -331,7 +332,7 @@ const saleSend: Act = ({ button, row }, deps) =>
       object: 'ass_oa_sales_send',
       into: 'vuex_listTitle',
       record: { key: 'vuex_listDetail', value: row },
-      url: `${FORM}?formType=update&isExamine=4&list_slave=2`,
+      url: `${FORM}?formType=update&${modeQuery(FORM_MODE.afterSalesSend)}&list_slave=2`,
     }),
   );
 
@@ -430,19 +431,19 @@ const newRequisition: Act = ({ button }, deps) =>
         object: 'mms_purchase_add',
         into: 'vuex_listTitle',
         edit: (fields) => setOn(fields, ['code'], { defaulter: code }),
-        url: `${TWO}?formType=add&list_slave=2&isExamine=102`,
+        url: `${TWO}?formType=add&list_slave=2&${modeQuery(FORM_MODE.inventory)}`,
       });
     })(),
   );
 
 const deliveryPlanEntry: Act = ({ button }, deps) =>
-  acting(prepare(deps, button, { object: 'mms_delivery_plan_bl', into: 'vuex_listTitle', url: `${TWO}?formType=add&list_slave=2&isExamine=102` }));
+  acting(prepare(deps, button, { object: 'mms_delivery_plan_bl', into: 'vuex_listTitle', url: `${TWO}?formType=add&list_slave=2&${modeQuery(FORM_MODE.inventory)}` }));
 
 const masterUpdate: Act = ({ button, row }, deps) => {
   if (looseEquals(row.check_status_val, 1)) return refuse(deps, '该任务已审批');
   deps.store.set('vuex_form_button_title', text(button.name));
   deps.store.set('vuex_listDetail', row);
-  deps.navigateTo(`${FORM}?formType=update&list_slave=2&isExamine=5`);
+  deps.navigateTo(`${FORM}?formType=update&list_slave=2&${modeQuery(FORM_MODE.masterOnly)}`);
   return { outcome: 'acted' };
 };
 
@@ -451,7 +452,7 @@ const examineRequisition: Act = ({ button, row }, deps) => {
   if (looseEquals(row.exception_state_val, '1')) return refuse(deps, '异常任务不能审批');
   deps.store.set('vuex_form_button_title', text(button.name));
   deps.store.set('vuex_listDetail', row);
-  deps.navigateTo(`${FORM}?formType=update&list_slave=2&isExamine=6`);
+  deps.navigateTo(`${FORM}?formType=update&list_slave=2&${modeQuery(FORM_MODE.requisitionExamine)}`);
   return { outcome: 'acted' };
 };
 
@@ -511,7 +512,7 @@ const placeOrder: Act = ({ button, row }, deps) =>
           object: 'purchases_orders',
           into: 'vuex_listTitle',
           record: { key: 'vuex_listDetail', value: row },
-          url: `${FORM}?isExamine=8`,
+          url: `${FORM}?${modeQuery(FORM_MODE.placeOrder)}`,
         }),
       );
 
@@ -525,7 +526,7 @@ const splitOrder: Act = ({ button, row }, deps) => {
       object: 'splitOrder',
       into: 'vuex_listTitle',
       record: { key: 'vuex_listDetail', value: split },
-      url: `${FORM}?formType=update&isExamine=9`,
+      url: `${FORM}?formType=update&${modeQuery(FORM_MODE.splitOrder)}`,
     }),
   );
 };
@@ -560,7 +561,7 @@ const receiveDelivery: Act = ({ button, row }, deps) => {
   if (received(row)) return refuse(deps, '此任务已收料');
   deps.store.set('vuex_listDetail', row);
   deps.store.set('vuex_form_button_title', text(button.name));
-  deps.navigateTo(`${FORM}?formType=update&isExamine=11`);
+  deps.navigateTo(`${FORM}?formType=update&${modeQuery(FORM_MODE.deliveryReceipt)}`);
   return { outcome: 'acted' };
 };
 

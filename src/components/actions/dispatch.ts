@@ -33,6 +33,7 @@ import type { DispatchDeps, DispatchInput, DispatchRule, Ends, PopupEntry, RuleO
 import { BUSINESS_RULES } from './businessRules';
 
 export type { DispatchDeps, DispatchInput, DispatchRule, PopupEntry } from './actionSteps';
+import { FORM_MODE, modeQuery } from '@/core/formModes';
 
 const GENERIC_PREFIXES = ['tavrin', '/tavrin', 'eova', '/eova'];
 const MASTER_SLAVE_UPDATE = '/tavrin/template/masterslave/btn1/update.html';
@@ -89,7 +90,7 @@ export async function genericAddUpdate({ button, row, list_slave }: DispatchInpu
       store.set('vuex_listDetail', row);
       if (looseEquals(button.id, 1678) && button.menu_code === 'm_inventory') {
         store.set('vuex_obj_choose_tree', inventoryTypeOf(row));
-        deps.navigateTo(`${FORM}?isExamine=102&formType=update`);
+        deps.navigateTo(`${FORM}?${modeQuery(FORM_MODE.inventory)}&formType=update`);
       } else {
         deps.navigateTo(`${FORM}?formType=update`);
       }
@@ -116,7 +117,7 @@ export async function genericAddUpdate({ button, row, list_slave }: DispatchInpu
   }
   if (looseEquals(button.id, 1677) && button.menu_code === 'm_inventory') {
     store.set('vuex_obj_choose_tree', inventoryTypeOf(row));
-    deps.navigateTo(`${FORM}?isExamine=102&formType=add`);
+    deps.navigateTo(`${FORM}?${modeQuery(FORM_MODE.inventory)}&formType=add`);
     return;
   }
   deps.navigateTo(`${FORM}?formType=add`);
@@ -174,7 +175,7 @@ const prefilledForm: DispatchRule['act'] = ({ button, row }, deps) => ({
     deps.store.set('vuex_listType', 'single_grid');
     deps.store.set('vuex_form_button_title', text(button.name));
     deps.store.set('vuex_listDetail', row);
-    const mode = looseEquals(button.id, 2223) ? '&isExamine=7' : '';
+    const mode = looseEquals(button.id, 2223) ? `&${modeQuery(FORM_MODE.taskAssignment)}` : '';
     deps.navigateTo(`${FORM}?formType=${formType}${mode}`);
   })(),
 });
@@ -292,12 +293,12 @@ const versionFormWithRow: DispatchRule['act'] = ({ button, row }, deps) => {
   deps.store.set('vuex_form_button_title', text(button.name));
   deps.store.set('vuex_listTitle', deps.store.vuex_list_title_reserve);
   deps.store.set('vuex_listDetail', row);
-  deps.navigateTo(`${FORM}?isExamine=21&formType=${cutButtonUi(button)}`);
+  deps.navigateTo(`${FORM}?${modeQuery(FORM_MODE.taskVersions)}&formType=${cutButtonUi(button)}`);
   return { outcome: 'opened' };
 };
 
 const versionForm: DispatchRule['act'] = ({ button }, deps) => {
-  deps.navigateTo(`${FORM}?isExamine=21&formType=${cutButtonUi(button)}`);
+  deps.navigateTo(`${FORM}?${modeQuery(FORM_MODE.taskVersions)}&formType=${cutButtonUi(button)}`);
   return { outcome: 'acted' };
 };
 

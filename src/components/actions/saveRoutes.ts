@@ -11,6 +11,7 @@ import { markListChanged } from '@/core/exchanges';
 import { settle, TEXT_SAVE_FAILED, type SettleSteps, type SettleWay } from '@/core/settle';
 import type { Store } from '@/core/store';
 import type { ButtonDescriptor, ServerRecord } from '@/core/types';
+import { FORM_MODE } from '@/core/formModes';
 
 export type FormBody = Record<string, unknown>;
 
@@ -126,7 +127,7 @@ export function routedSave(actionKey: string, body: FormBody, c: RouteContext): 
     if (problem) return { kind: 'stop', message: problem };
   }
   const sent = row?.body ? row.body(body, c) : { ...body };
-  if (c.isExamine === 7) sent.assignment_status = 1;
+  if (c.isExamine === FORM_MODE.taskAssignment) sent.assignment_status = 1;
   // A button no row knows sends to the tenant's own address, as it always has.
   return { kind: 'post', path: row ? row.path(c) : '', body: sent };
 }

@@ -19,6 +19,7 @@ import { isBlank } from '@/common/values';
 import { upImgDiyUrl, upImgUrl } from '@/core/api';
 import { acceptedRecords, attempt, isRecord } from '@/core/replies';
 import type { ApiReply, ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
+import { FORM_MODE } from '@/core/formModes';
 
 /** The store keys the preparation reads. */
 export interface PrepareStore {
@@ -185,8 +186,8 @@ export function prepareFormList(props: PrepareProps, deps: PrepareDeps): Prepare
 
   // 10. The category chosen on the list.
   const category = store.vuex_obj_choose_tree;
-  if ((store.vuex_listType === 'tree_grid' || props.isExamine === 102) && !isEmptyRecord(category)) {
-    const en = props.isExamine === 102 ? 'inventory_type_id' : String(menu.objectfield ?? '');
+  if ((store.vuex_listType === 'tree_grid' || props.isExamine === FORM_MODE.inventory) && !isEmptyRecord(category)) {
+    const en = props.isExamine === FORM_MODE.inventory ? 'inventory_type_id' : String(menu.objectfield ?? '');
     const field = fieldOf(formList, en);
     if (field) {
       field.inputValue = category.name;

@@ -6,6 +6,7 @@
 import { cutButtonUi, looseEquals } from '@/common';
 import type { ButtonDescriptor, DisplayRow, FieldDescriptor, ServerRecord } from '@/core/types';
 import type { PageUrl } from '@/kit/pages';
+import { FORM_MODE, modeQuery } from '@/core/formModes';
 
 export const TEXT_EMPTY = '数据为空';
 export const TEXT_COUNT = '数据总条数：';
@@ -69,7 +70,7 @@ function receivingStatus(value: unknown): string {
 /** The text of a left-hand value. */
 export function leftText(entry: FieldDescriptor, isExamine: number): string {
   const value = entry.line_show;
-  if (entry.en === 'status' && isExamine === 11) return receivingStatus(value);
+  if (entry.en === 'status' && isExamine === FORM_MODE.deliveryReceipt) return receivingStatus(value);
   if (isMissing(value)) return entry.en === 'recruit_num' ? '0' : MISSING;
   return cardText(value);
 }
@@ -152,10 +153,10 @@ export type HeaderCommand = '重置' | '新增' | '删除' | '取消多选' | '�
 export function headerCommands(s: HeaderState): HeaderCommand[] {
   const commands: HeaderCommand[] = [];
   if (s.restartButton) commands.push('重置');
-  if ((s.list_slave === 1 && s.formType === 'add' && s.showAdd !== -1) || (s.isChild === 1 && s.isExamine === 0 && s.showAddBtn)) {
+  if ((s.list_slave === 1 && s.formType === 'add' && s.showAdd !== -1) || (s.isChild === 1 && s.isExamine === FORM_MODE.ordinary && s.showAddBtn)) {
     commands.push('新增');
   }
-  if (s.isExamine === 2) commands.push('删除');
+  if (s.isExamine === FORM_MODE.afterSalesOrder) commands.push('删除');
   if (s.closeMoreButton) commands.push('取消多选');
   if (s.virtua === 0 && s.list_slave === 0) commands.push('搜索');
   return commands;
@@ -180,16 +181,16 @@ export interface TapOutcome {
 
 /** What a tap on a card opens (no menu being open). */
 export function cardTap(c: TapContext): TapOutcome {
-  if (c.isExamine === 102) return { key: 'vuex_listDetail', url: 'pages/reveal/detail?isExamine=102' };
+  if (c.isExamine === FORM_MODE.inventory) return { key: 'vuex_listDetail', url: `pages/reveal/detail?${modeQuery(FORM_MODE.inventory)}` };
   if (c.listType === 'single_grid' || c.listType === 'tree_grid') return { key: 'vuex_listDetail', url: 'pages/reveal/detail' };
   if (c.listType !== 'master_slave_grid') return {};
   if (c.list_slave === 0) {
     return { key: 'vuex_listDetail', url: `pages/reveal/master_slave_detail?searchType=${c.searchType}` };
   }
   if (c.virtua === 0) return { key: 'vuex_listDetail_son', url: 'pages/reveal/detail?list_slave=1' };
-  const url =
-    c.isExamine === 6
-      ? 'pages/reveal/formShow_slave?formType=update&isExamine=6'
+  const url: PageUrl =
+    c.isExamine === FORM_MODE.requisitionExamine
+      ? `pages/reveal/formShow_slave?formType=update&${modeQuery(FORM_MODE.requisitionExamine)}`
       : c.isDetail === 1
         ? 'pages/reveal/detail?list_slave=1'
         : 'pages/reveal/formShow_slave?formType=update';
@@ -255,7 +256,7 @@ export function menuAbove(num: number): boolean {
 
 /** The fields of the picking list's confirmation: only the quantity stays required in mode 102. */
 export function confirmFields(fields: FieldDescriptor[], isExamine: number): FieldDescriptor[] {
-  if (isExamine === 102) {
+  if (isExamine === FORM_MODE.inventory) {
     for (const field of fields) if (field.en !== 'purchase_quantity') field.is_required = false;
   }
   return fields;

@@ -1,5 +1,7 @@
 /** Where the requisition entry's "+新增" picks materials. */
 import type { ListObj } from '@/core/types';
+import { FORM_MODE, modeQuery } from '@/core/formModes';
+import type { PageUrl } from '@/kit/pages';
 
 /** What the material picker lists: the inventory under its category tree. */
 export const MATERIAL_PICKER: ListObj = {
@@ -12,4 +14,4 @@ export const MATERIAL_PICKER: ListObj = {
   objectfield: 'inventory_type_id',
   type: 'tree_grid',
 };
-export const MATERIAL_PICKER_URL = 'pages/list/single_grid_tree?isShowcheckbox=true&showSureRankBtn=1&isExamine=102';
+export const MATERIAL_PICKER_URL: PageUrl = `pages/list/single_grid_tree?isShowcheckbox=true&showSureRankBtn=1&${modeQuery(FORM_MODE.inventory)}`;

@@ -8,6 +8,7 @@ import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/typ
 import type { PageUrl } from '@/kit/pages';
 import type { PageQuery } from '@/kit/query';
 import { BOM_MEMBERS, inventoryLookups, type TextLookup } from './inventoryLookups';
+import { FORM_MODE, modeQuery } from '@/core/formModes';
 
 export const PAGE_SIZE = 15;
 export const TEXT_NO_MOBILE_VIEW = '请配置移动端视图';
@@ -95,12 +96,12 @@ const RECEIVING_MENUS = ['mms_delivery_receiving', 'mms_delivery_lord'];
 /** The add form of the list; the delivery receiving menus open it in their own mode. */
 export function addFormUrl(button: ButtonDescriptor | undefined): PageUrl {
   return button && typeof button.menu_code === 'string' && RECEIVING_MENUS.includes(button.menu_code)
-    ? 'pages/reveal/formShow?formType=add&isExamine=402'
+    ? `pages/reveal/formShow?formType=add&${modeQuery(FORM_MODE.receivingAdd)}`
     : 'pages/reveal/formShow?formType=add';
 }
 
 export const REQUISITION_OBJECT = 'mms_purchase_task';
-export const REQUISITION_FORM_URL = 'pages/reveal/formShowTypeTwo?formType=add&list_slave=2&isExamine=102';
+export const REQUISITION_FORM_URL: PageUrl = `pages/reveal/formShowTypeTwo?formType=add&list_slave=2&${modeQuery(FORM_MODE.inventory)}`;
 
 /** The requisition items' fields with the new requisition number as the default of "code". */
 export function requisitionFields(fields: FieldDescriptor[], addReply: unknown): FieldDescriptor[] {

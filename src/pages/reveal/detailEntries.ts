@@ -7,6 +7,7 @@ import { getDetailShow, getDetailShowType2, looseEquals } from '@/common';
 import { isRecord } from '@/core/replies';
 import type { FieldDescriptor, ServerRecord } from '@/core/types';
 import type { PageQuery } from '@/kit/query';
+import { FORM_MODE } from '@/core/formModes';
 
 export const TEXT_MISSING = '--';
 export const TEXT_MATERIAL_DETAIL = '物料详情';
@@ -54,7 +55,7 @@ export function isMenu(listObj: MenuObject, name: string, code: string): boolean
 }
 
 export function detailTitle(isExamine: number, listObj: MenuObject): string {
-  if (isExamine === 102) return TEXT_MATERIAL_DETAIL;
+  if (isExamine === FORM_MODE.inventory) return TEXT_MATERIAL_DETAIL;
   return `${typeof listObj.name === 'string' ? listObj.name : ''}${TEXT_DETAIL}`;
 }
 

@@ -2,6 +2,7 @@
  * The form screen's query and what it decides about the title bar: the title, whether the
  * bar offers a save and with which word, and whether the master/child switch shows.
  */
+import { FORM_MODE } from '@/core/formModes';
 
 export interface FormQuery {
   /** "add", "update" or "returned"; absent reads as "" and the editor works as "add". */
@@ -44,15 +45,18 @@ export function titleOf(query: FormQuery, buttonTitle: string): string {
 
 /** A master form's title bar saves, except in modes 102 and 402 (the caller checks the list kind). */
 export function showsTitleSave(query: FormQuery): boolean {
-  return (query.list_slave === 0 || query.list_slave === 2) && query.isExamine !== 102 && query.isExamine !== 402;
+  return (query.list_slave === 0 || query.list_slave === 2) && query.isExamine !== FORM_MODE.inventory && query.isExamine !== FORM_MODE.receivingAdd;
 }
 
 /** "保存" in modes 0 and 5, "确定" in every other mode. */
 export function saveText(isExamine: number): string {
-  return isExamine === 0 || isExamine === 5 ? '保存' : '确定';
+  return isExamine === FORM_MODE.ordinary || isExamine === FORM_MODE.masterOnly ? '保存' : '确定';
 }
+
+/** The modes without the master/child switch. */
+const NO_SWITCH_MODES: readonly number[] = [FORM_MODE.deliveryReceipt, FORM_MODE.taskVersions, FORM_MODE.inventory, FORM_MODE.receivingAdd];
 
 /** The "主表" / "子表" switch of a master object's form (the caller checks the list kind). */
 export function showsModeSwitch(query: FormQuery): boolean {
-  return query.list_slave === 0 && ![11, 21, 102, 402].includes(query.isExamine);
+  return query.list_slave === 0 && !NO_SWITCH_MODES.includes(query.isExamine);
 }

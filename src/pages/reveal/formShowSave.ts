@@ -7,6 +7,7 @@ import { emptyMessage, switchOrValue, takesPart, type FlatBody } from '@/compone
 import { looseEquals } from '@/common';
 import { isBlank } from '@/common/values';
 import type { FieldDescriptor, ServerRecord } from '@/core/types';
+import { FORM_MODE } from '@/core/formModes';
 
 /** One child table of the master record, also the form in which its rows are sent. */
 export interface ChildTable {
@@ -28,7 +29,7 @@ export function masterBody(fields: readonly FieldDescriptor[], formType: string,
   const body: FlatBody = {};
   for (const field of fields) {
     if (!takesPart(field, formType, false)) continue;
-    if (isExamine !== 6 && isRequired(field) && field.tabularShow && isBlank(field.inputValue)) {
+    if (isExamine !== FORM_MODE.requisitionExamine && isRequired(field) && field.tabularShow && isBlank(field.inputValue)) {
       return { ok: false, message: emptyMessage(field) };
     }
     body[field.en ?? ''] = switchOrValue(field) ?? '';
@@ -149,7 +150,7 @@ export function masterSavePlan(c: SaveContext): SavePlan {
   const plain = (message: string): SavePlan => ({ kind: 'invalid', message, error: false });
 
   if (c.formType === 'add') {
-    if (c.isExamine === 2) {
+    if (c.isExamine === FORM_MODE.afterSalesOrder) {
       if (rows.length === 0) return plain('售后单明细至少有一条数据！');
       const failed = productRowCheck(rows[0], c.sonFields);
       if (failed) return plain(failed);
@@ -160,9 +161,9 @@ export function masterSavePlan(c: SaveContext): SavePlan {
   if (c.formType !== 'update') return { kind: 'none' };
 
   switch (c.isExamine) {
-    case 1:
+    case FORM_MODE.afterSalesCheck:
       return actionSave('assCheckExamine', body, c.tables);
-    case 3: {
+    case FORM_MODE.divisionCheck: {
       if (rows.length === 0) return plain('事业部售后明细至少有一条数据！');
       const failed = serviceRowCheck(rows);
       if (failed) return plain(failed);
@@ -173,7 +174,7 @@ export function masterSavePlan(c: SaveContext): SavePlan {
       }
       return actionSave('doBusinessDivisionCheck', body, c.tables);
     }
-    case 4: {
+    case FORM_MODE.afterSalesSend: {
       const form = formOnly(body);
       if (looseEquals(form.v_operat, 1) && (form.v_hand_date === '' || form.v_hand_date === null)) {
         return plain('生成发货单，需要填写要求发货时间！');
@@ -182,14 +183,14 @@ export function masterSavePlan(c: SaveContext): SavePlan {
         kind: 'call',
         call: { operation: 'doAddAfterSaleSend', args: { form_data: JSON.stringify(form) }, suffix: String(form.id ?? '') } };
     }
-    case 5: {
+    case FORM_MODE.masterOnly: {
       return { kind: 'call', call: { operation: 'formDoUpdate', args: formOnly(body), suffix: String(body.objectcode ?? '') } };
     }
-    case 6:
+    case FORM_MODE.requisitionExamine:
       return {
         kind: 'call',
         call: { operation: 'doAxamineRequisition', args: { data: JSON.stringify(rows) }, suffix: String(c.record.id ?? '') } };
-    case 11: {
+    case FORM_MODE.deliveryReceipt: {
       for (const row of rows) {
         delete row.v_type;
         delete row.v_unit;
@@ -199,7 +200,7 @@ export function masterSavePlan(c: SaveContext): SavePlan {
         kind: 'call',
         call: { operation: 'getCustom', args: { data: JSON.stringify(rows) }, path: `/api/delivery/toReceived/${String(body.id ?? '')}` } };
     }
-    case 21:
+    case FORM_MODE.taskVersions:
       return {
         kind: 'call',
         call: { operation: 'getCustom', args: { ...body, list: JSON.stringify(body.list) }, path: '/form/doUpdate/task_version' } };

@@ -10,6 +10,7 @@ import type { Store } from '@/core/store';
 import type { ButtonDescriptor, DisplayRow, FieldDescriptor, ServerRecord } from '@/core/types';
 import { inventoryLookups, ITEM_MEMBERS, lookUpTexts } from '@/pages/list/inventoryLookups';
 import type { ChildTable } from './formShowSave';
+import { FORM_MODE } from '@/core/formModes';
 
 export interface TablesState {
   sonList: ServerRecord[];
@@ -56,10 +57,10 @@ const ASS_CHECK_OPTIONAL = new Set(['service_by', 'service_mode', 'actual_finish
 
 /** The object whose descriptors a master object's child table shows. */
 export function childFieldsObject(isExamine: number, button: ServerRecord, childCode: string): string {
-  if (isExamine === 2) return 'generate_after_sales_orders';
-  if (isExamine === 3) return 'business_divisions_check';
-  if (isExamine === 6) return 'mms_purchases_examine';
-  if (isExamine === 21) return 'task_versions';
+  if (isExamine === FORM_MODE.afterSalesOrder) return 'generate_after_sales_orders';
+  if (isExamine === FORM_MODE.divisionCheck) return 'business_divisions_check';
+  if (isExamine === FORM_MODE.requisitionExamine) return 'mms_purchases_examine';
+  if (isExamine === FORM_MODE.taskVersions) return 'task_versions';
   if (button.ui === ASS_CHECK_UPDATE) return 'oa_sales_after_checks_edit';
   return childCode;
 }
@@ -68,7 +69,7 @@ export function childFieldsObject(isExamine: number, button: ServerRecord, child
 export function adjustChildFields(fields: FieldDescriptor[], isExamine: number, button: ServerRecord): FieldDescriptor[] {
   const check = button.ui === ASS_CHECK_UPDATE;
   for (const field of fields) {
-    if ((isExamine === 2 || check) && looseEquals(field.is_show, 0)) {
+    if ((isExamine === FORM_MODE.afterSalesOrder || check) && looseEquals(field.is_show, 0)) {
       field.add_status = 20;
       field.update_status = 20;
     }
@@ -77,16 +78,24 @@ export function adjustChildFields(fields: FieldDescriptor[], isExamine: number, 
   return fields;
 }
 
+/** The modes whose form has one fixed child table, loaded by `fixedTableOf`. */
+export const FIXED_TABLE_MODES: readonly number[] = [
+  FORM_MODE.divisionCheck,
+  FORM_MODE.requisitionExamine,
+  FORM_MODE.deliveryReceipt,
+  FORM_MODE.taskVersions,
+];
+
 /** The fixed table of a form mode: whose descriptors, which rows, by which filter. */
 export function fixedTableOf(isExamine: number, record: ServerRecord): { fields: string; grid: string; filter: Record<string, unknown> } | undefined {
   switch (isExamine) {
-    case 3:
+    case FORM_MODE.divisionCheck:
       return { fields: 'business_divisions_check', grid: 'business_divisions_check-business_divisions_check', filter: { query_oa_sales_after_id: record.id } };
-    case 6:
+    case FORM_MODE.requisitionExamine:
       return { fields: 'mms_purchases_examine', grid: 'mms_purchases_examine-mms_purchases_examine', filter: { query_pid: record.id } };
-    case 11:
+    case FORM_MODE.deliveryReceipt:
       return { fields: 'receiving_plans', grid: 'mms_deliverys_receiving', filter: { query_pid: record.id } };
-    case 21:
+    case FORM_MODE.taskVersions:
       return { fields: 'task_versions', grid: 'task_versions', filter: { query_version_number: record.version_number } };
     default:
       return undefined;
@@ -101,14 +110,14 @@ export function adjustFixedFields(fields: FieldDescriptor[], isExamine: number):
   };
   for (const field of fields) {
     if (looseEquals(field.is_show, 0)) setStatus(field, 20);
-    if (isExamine === 6 && field.en === 'remarks') {
+    if (isExamine === FORM_MODE.requisitionExamine && field.en === 'remarks') {
       setStatus(field, 0);
       if (looseEquals(field.is_edit, 0)) {
         setStatus(field, 10);
         field.is_required = false;
       }
     }
-    if ((isExamine === 6 || isExamine === 11) && looseEquals(field.is_show, 1)) {
+    if ((isExamine === FORM_MODE.requisitionExamine || isExamine === FORM_MODE.deliveryReceipt) && looseEquals(field.is_show, 1)) {
       setStatus(field, 0);
       field.is_required = false;
       if (looseEquals(field.is_edit, 0)) setStatus(field, 10);
@@ -228,8 +237,8 @@ export async function loadFixedTable(state: TablesState, c: TablesContext, recor
   const table = state.slave_list_initial[0];
   if (!got || !table) return;
   state.sum_count = got.count;
-  const lookUp = c.isExamine === 6 || c.isExamine === 11 || store.vuex_listObj.code === 'm_design_bom';
-  if (c.isExamine === 11) for (const row of got.rows) row.v_material_collection = Number(row.delivery_quantity) - Number(row.received_quantity);
+  const lookUp = c.isExamine === FORM_MODE.requisitionExamine || c.isExamine === FORM_MODE.deliveryReceipt || store.vuex_listObj.code === 'm_design_bom';
+  if (c.isExamine === FORM_MODE.deliveryReceipt) for (const row of got.rows) row.v_material_collection = Number(row.delivery_quantity) - Number(row.received_quantity);
   table.app = got.rows;
   state.slave_list[0] = getAppDesign(got.rows, descriptors);
   state.initial_list = table.app;

@@ -5,6 +5,7 @@
 import { getFormListShow } from '@/common';
 import { looseEquals } from '@/core/ids';
 import type { FieldDescriptor, ServerRecord } from '@/core/types';
+import { FORM_MODE } from '@/core/formModes';
 
 export const TEXT_NO_ITEMS = '请添加子表数据！';
 export const TEXT_ZERO_QUANTITY = '请购数量不能为0';
@@ -69,7 +70,7 @@ export function requisitionSave(
     const row: Record<string, unknown> = {};
     for (const field of fields) {
       const value = field.inputValue;
-      if (isExamine === 102 && field.en === 'purchase_quantity' && (value === '0' || value === 0)) {
+      if (isExamine === FORM_MODE.inventory && field.en === 'purchase_quantity' && (value === '0' || value === 0)) {
         problems.push({ text: TEXT_ZERO_QUANTITY, top: true });
         continue;
       }
@@ -82,7 +83,7 @@ export function requisitionSave(
     return row;
   });
   if (problems.length > 0) return { ok: false, problems };
-  if (isExamine !== 102) return { ok: true, path: '', body };
+  if (isExamine !== FORM_MODE.inventory) return { ok: true, path: '', body };
   const reduced = rows.map((row) => Object.fromEntries(ITEM_MEMBERS.map((member) => [member, row[member]])));
   return { ok: true, path: REQUISITION_PATH, body: { ...body, eova_data: JSON.stringify(reduced) } };
 }
