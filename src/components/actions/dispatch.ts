@@ -30,7 +30,12 @@ import {
   uiOf,
 } from './actionSteps';
 import type { DispatchDeps, DispatchInput, DispatchRule, Ends, PopupEntry, RuleOutcome } from './actionSteps';
-import { BUSINESS_RULES } from './businessRules';
+import { AFTER_SALES } from './areas/afterSales';
+import { PEOPLE } from './areas/people';
+import { PRODUCTION } from './areas/production';
+import { PURCHASE } from './areas/purchase';
+import { SHIPPING } from './areas/shipping';
+import { WORK } from './areas/work';
 
 export type { DispatchDeps, DispatchInput, DispatchRule, PopupEntry } from './actionSteps';
 import { FORM_MODE, modeQuery } from '@/core/formModes';
@@ -302,7 +307,7 @@ const versionForm: DispatchRule['act'] = ({ button }, deps) => {
   return { outcome: 'acted' };
 };
 
-/** The generic rules; the business rules join them in the table by number. */
+/** The generic rules; the business areas' rules join them in the table by number. */
 const GENERIC_RULES: readonly DispatchRule[] = [
   { no: 1, ends: 'no', matches: byKey('delete'), act: deleteRow },
   { no: 2, ends: 'whenOpens', matches: (b) => byKey('detail')(b) && !byId(1444, 2118)(b), act: openDetail },
@@ -325,7 +330,15 @@ const GENERIC_RULES: readonly DispatchRule[] = [
 ];
 
 /** The ordered rules, in the order they are tested. */
-export const RULES: readonly DispatchRule[] = [...GENERIC_RULES, ...BUSINESS_RULES].sort((a, b) => a.no - b.no);
+export const RULES: readonly DispatchRule[] = [
+  ...GENERIC_RULES,
+  ...PEOPLE.rules,
+  ...SHIPPING.rules,
+  ...AFTER_SALES.rules,
+  ...PRODUCTION.rules,
+  ...PURCHASE.rules,
+  ...WORK.rules,
+].sort((a, b) => a.no - b.no);
 
 function stops(ends: Ends, outcome: RuleOutcome): boolean {
   if (outcome === 'skipped') return false;

@@ -1,22 +1,20 @@
 /**
  * The form screen's save from its title bar: the master values, the child tables folded to
- * one value per member, the row checks of the after-sales modes, and the operation each form
- * type and mode sends to.
+ * one value per member, and the operation each form type and mode sends to (the modes' own
+ * saves, with their row checks, come from the business areas).
  */
 import { emptyMessage, switchOrValue, takesPart, type FlatBody } from '@/components/editor/formSubmit';
 import { looseEquals } from '@/common';
 import { isBlank } from '@/common/values';
-import type { FieldDescriptor, ServerRecord } from '@/core/types';
+import { AFTER_SALES } from '@/components/actions/areas/afterSales';
+import { PURCHASE } from '@/components/actions/areas/purchase';
+import { WORK } from '@/components/actions/areas/work';
+import type { ChildTable, MasterSave, SavePlan } from '@/components/actions/masterSaves';
 import { FORM_MODE } from '@/core/formModes';
+import type { FieldDescriptor, ServerRecord } from '@/core/types';
 
-/** One child table of the master record, also the form in which its rows are sent. */
-export interface ChildTable {
-  app: ServerRecord[];
-  objcode: string;
-  field: string;
-  addBtn?: boolean;
-  [key: string]: unknown;
-}
+export type { ChildTable, SaveCall, SavePlan } from '@/components/actions/masterSaves';
+export { productRowCheck, serviceRowCheck } from '@/components/actions/areas/afterSales';
 
 function isRequired(field: FieldDescriptor): boolean {
   return field.is_required === true || looseEquals(field.is_required, 1);
@@ -57,56 +55,6 @@ export function foldChildRows(tables: readonly ChildTable[]): boolean {
   return true;
 }
 
-const PRODUCT_LIMITS: Readonly<Record<string, readonly [number, string] | null>> = {
-  code: [30, '子表产品编码不能大于30个字符'],
-  product_name: [110, '子表产品名称不能大于110个字符'],
-  specifications: [110, '子表规格型号不能大于110个字符'],
-  amount: [20, '子表数量不能大于20个字符'],
-  unit: [5, '子表单位不能大于5个字符'],
-  around: null,
-  feedback_content: [500, '子表反馈内容不能大于500个字符'],
-};
-
-function isEmptyProductValue(en: string, value: unknown): boolean {
-  if (value === undefined || value === null) return en !== 'code';
-  return value === 'undefined' || value === '' || value === 0 || value === false;
-}
-
-/** The product checks of the first row (mode 2): the first failing message, or undefined. */
-export function productRowCheck(row: ServerRecord | undefined, sonFields: readonly FieldDescriptor[]): string | undefined {
-  for (const field of sonFields) {
-    const en = field.en ?? '';
-    if (!Object.prototype.hasOwnProperty.call(PRODUCT_LIMITS, en)) continue;
-    const value = row?.[en];
-    if (isEmptyProductValue(en, value)) return `子表${field.cn ?? ''}不能为空`;
-    const limit = PRODUCT_LIMITS[en];
-    if (limit && typeof value === 'string' && [...value].length > limit[0]) return limit[1];
-  }
-  return undefined;
-}
-
-/** The service checks of every row (mode 3): the first failing message, or undefined. */
-export function serviceRowCheck(rows: readonly ServerRecord[]): string | undefined {
-  for (const row of rows) {
-    if (row.service_by === '' || row.service_by === 'undefined') return '子表服务人不能为空！';
-    if (row.around === 'undefined') return '子表保内保外不能为空！';
-    if (row.service_mode === '') return '子表服务方式不能为空！';
-    if (row.actual_finish_date === '' || row.actual_finish_date === 'undefined') return '服务日期不能为空！';
-  }
-  return undefined;
-}
-
-/** One call the save makes, in the argument form of its operation. */
-export type SaveCall =
-  | { operation: 'addMasterForm' | 'updateMasterForm' | 'assCheckExamine' | 'doGetgetAftersale' | 'doBusinessDivisionCheck'; args: FlatBody }
-  | { operation: 'doAddAfterSaleSend' | 'doAxamineRequisition' | 'formDoUpdate'; args: FlatBody; suffix: string }
-  | { operation: 'getCustom'; args: FlatBody; path: string };
-
-export type SavePlan =
-  | { kind: 'invalid'; message: string; error: boolean }
-  | { kind: 'call'; call: SaveCall }
-  | { kind: 'none' };
-
 export interface SaveContext {
   fields: readonly FieldDescriptor[];
   formType: string;
@@ -119,24 +67,11 @@ export interface SaveContext {
   sonFields: readonly FieldDescriptor[];
 }
 
-/** The body without the members only the master saves read. */
-function formOnly(body: FlatBody): FlatBody {
-  const form = { ...body };
-  delete form.objectcode;
-  delete form.list;
-  return form;
-}
+/** The saves of the form modes, from the business areas; a mode none names saves as an ordinary master form. */
+const MASTER_SAVES: readonly MasterSave[] = [...AFTER_SALES.masterSaves, ...PURCHASE.masterSaves, ...WORK.masterSaves];
 
-function firstRows(tables: readonly ChildTable[]): ServerRecord[] {
-  return tables[0]?.app ?? [];
-}
-
-/** The body of an action save: the master values and the first table's rows. */
-function actionSave(operation: 'assCheckExamine' | 'doGetgetAftersale' | 'doBusinessDivisionCheck', body: FlatBody, tables: ChildTable[]): SavePlan {
-  return {
-    kind: 'call',
-    call: { operation, args: { form_data: JSON.stringify(formOnly(body)), table_data: JSON.stringify(firstRows(tables)) } },
-  };
+function modeSave(formType: 'add' | 'update', mode: number): MasterSave | undefined {
+  return MASTER_SAVES.find((save) => save.formType === formType && save.mode === mode);
 }
 
 /** What the title bar's save sends. Folds the child rows in place on the way. */
@@ -146,68 +81,11 @@ export function masterSavePlan(c: SaveContext): SavePlan {
   const body = outcome.body;
   body.objectcode = c.menu.config;
   body.list = foldChildRows(c.tables) ? c.tables : [];
-  const rows = firstRows(c.tables);
-  const plain = (message: string): SavePlan => ({ kind: 'invalid', message, error: false });
-
-  if (c.formType === 'add') {
-    if (c.isExamine === FORM_MODE.afterSalesOrder) {
-      if (rows.length === 0) return plain('售后单明细至少有一条数据！');
-      const failed = productRowCheck(rows[0], c.sonFields);
-      if (failed) return plain(failed);
-      return actionSave('doGetgetAftersale', body, c.tables);
-    }
-    return { kind: 'call', call: { operation: 'addMasterForm', args: { object: JSON.stringify(body) } } };
-  }
-  if (c.formType !== 'update') return { kind: 'none' };
-
-  switch (c.isExamine) {
-    case FORM_MODE.afterSalesCheck:
-      return actionSave('assCheckExamine', body, c.tables);
-    case FORM_MODE.divisionCheck: {
-      if (rows.length === 0) return plain('事业部售后明细至少有一条数据！');
-      const failed = serviceRowCheck(rows);
-      if (failed) return plain(failed);
-      for (const row of rows) {
-        row.service_by_val = row.service_by;
-        row.around_val = row.around;
-        row.service_mode_val = row.service_mode;
-      }
-      return actionSave('doBusinessDivisionCheck', body, c.tables);
-    }
-    case FORM_MODE.afterSalesSend: {
-      const form = formOnly(body);
-      if (looseEquals(form.v_operat, 1) && (form.v_hand_date === '' || form.v_hand_date === null)) {
-        return plain('生成发货单，需要填写要求发货时间！');
-      }
-      return {
-        kind: 'call',
-        call: { operation: 'doAddAfterSaleSend', args: { form_data: JSON.stringify(form) }, suffix: String(form.id ?? '') } };
-    }
-    case FORM_MODE.masterOnly: {
-      return { kind: 'call', call: { operation: 'formDoUpdate', args: formOnly(body), suffix: String(body.objectcode ?? '') } };
-    }
-    case FORM_MODE.requisitionExamine:
-      return {
-        kind: 'call',
-        call: { operation: 'doAxamineRequisition', args: { data: JSON.stringify(rows) }, suffix: String(c.record.id ?? '') } };
-    case FORM_MODE.deliveryReceipt: {
-      for (const row of rows) {
-        delete row.v_type;
-        delete row.v_unit;
-        delete row.v_name;
-      }
-      return {
-        kind: 'call',
-        call: { operation: 'getCustom', args: { data: JSON.stringify(rows) }, path: `/api/delivery/toReceived/${String(body.id ?? '')}` } };
-    }
-    case FORM_MODE.taskVersions:
-      return {
-        kind: 'call',
-        call: { operation: 'getCustom', args: { ...body, list: JSON.stringify(body.list) }, path: '/form/doUpdate/task_version' } };
-    default: {
-      const objectField = typeof c.links.objectField === 'string' ? c.links.objectField : 'id';
-      body.id = c.record[objectField];
-      return { kind: 'call', call: { operation: 'updateMasterForm', args: { object: JSON.stringify(body) } } };
-    }
-  }
+  if (c.formType !== 'add' && c.formType !== 'update') return { kind: 'none' };
+  const save = modeSave(c.formType, c.isExamine);
+  if (save) return save.plan({ body, tables: c.tables, record: c.record, sonFields: c.sonFields });
+  if (c.formType === 'add') return { kind: 'call', call: { operation: 'addMasterForm', args: { object: JSON.stringify(body) } } };
+  const objectField = typeof c.links.objectField === 'string' ? c.links.objectField : 'id';
+  body.id = c.record[objectField];
+  return { kind: 'call', call: { operation: 'updateMasterForm', args: { object: JSON.stringify(body) } } };
 }
