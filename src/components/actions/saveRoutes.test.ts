@@ -1,5 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CallFailed } from '@/core/http';
 import { useStore } from '@/core/store';
 import type { ApiReply, ButtonDescriptor } from '@/core/types';
 import { routedSave, sendRoutedSave, splitProblem } from './saveRoutes';
@@ -67,7 +68,7 @@ describe('the split checks', () => {
 describe('sending', () => {
   beforeEach(() => setActivePinia(createPinia()));
 
-  function deps(reply: ApiReply) {
+  function deps(reply: ApiReply | Promise<never>) {
     const log: string[] = [];
     const d: RoutedSaveDeps = {
       api: {
@@ -106,5 +107,23 @@ describe('sending', () => {
     const { d, log } = deps({ success: 0, msg: '已驳回' });
     expect(await sendRoutedSave({ kind: 'refusal', operation: 'refuteAbnormal', key: '9', body: {} }, d)).toBe(true);
     expect(log).toEqual(['loading', 'refuteAbnormal 9', 'loaded', 'toast 已驳回 1000', 'later 1000', 'back']);
+  });
+
+  it.each([
+    ['a save', { kind: 'post', path: '/p', body: {} } as const, ['post /p {}', 'toast 保存失败 1500']],
+    ['a refusal', { kind: 'refusal', operation: 'refuteAbnormal', key: '9', body: {} } as const, ['loading', 'refuteAbnormal 9', 'loaded', 'toast 保存失败 1000']],
+  ])('%s that did not get through says so and stays open, the ticks kept', async (_case, save, expected) => {
+    const { d, log } = deps(Promise.reject(new CallFailed('transfer')));
+    d.store.set('vuex_deal_Lis', [{ id: 1 }]);
+    expect(await sendRoutedSave(save, d)).toBe(false);
+    expect(log).toEqual(expected);
+    expect(d.store.vuex_list_refresh).toBe(false);
+    expect(d.store.vuex_deal_Lis).toEqual([{ id: 1 }]);
+  });
+
+  it('a save the HTTP client refused adds nothing to the reason it showed', async () => {
+    const { d, log } = deps(Promise.reject(new CallFailed('refused')));
+    expect(await sendRoutedSave({ kind: 'post', path: '/p', body: {} }, d)).toBe(false);
+    expect(log).toEqual(['post /p {}']);
   });
 });
