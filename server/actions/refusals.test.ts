@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { checkedRefusal, divisionRefuteRefusal } from '../../src/components/actions/areas/afterSales.ts';
 import { employRefusal } from '../../src/components/actions/areas/people.ts';
 import { cancelDispatchRefusal, dispatchRefusal, reportRefusal } from '../../src/components/actions/areas/production.ts';
 import { refuteRefusal, revokeRefusal } from '../../src/components/actions/areas/shipping.ts';
 import { assignRefusal, finishRefusal, processRefusal } from '../../src/components/actions/areas/work.ts';
+import { recallCheck, refuteCheck, refuteDivision } from './afterSales.ts';
 import { employ } from './hiring.ts';
 import { cancelDispatch, dispatchTask, reportWork } from './production.ts';
 import { refuteSend, revokeSend } from './shipping.ts';
@@ -34,6 +36,14 @@ const RULES: readonly SharedRefusal[] = [
     tenant: (resume) => employ({ ...resume, position_id: 1, tel: '13800000000' }, 1, { entry_date: '2026-01-06' }, () => false),
   },
   { name: 'refuting a shipping application', states: { confirm_state: [0, 1, 2, 3] }, phone: refuteRefusal, tenant: (send) => refuteSend(send, '地址有误') },
+  { name: 'refuting an after-sales check', states: { check_status: [0, 1, 2, 3] }, phone: checkedRefusal, tenant: (check) => refuteCheck(check, '资料不全') },
+  { name: 'recalling an after-sales check', states: { check_status: [0, 1, 2, 3] }, phone: checkedRefusal, tenant: recallCheck },
+  {
+    name: 'the business division refuting an order',
+    states: { is_over: [1, 2], division_status: [0, 1, 2] },
+    phone: divisionRefuteRefusal,
+    tenant: (order) => refuteDivision(order, '非本事业部产品'),
+  },
   { name: 'withdrawing a shipping application', states: { confirm_state: [0, 1, 2, 3] }, phone: revokeRefusal, tenant: revokeSend },
   {
     name: 'reporting work on a task',

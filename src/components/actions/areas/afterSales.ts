@@ -39,6 +39,12 @@ const CHECKED = '该任务已核对无法执行此操作';
 const checked = (row: ServerRecord) => looseEquals(row.check_status_val, '1');
 const closed = (row: ServerRecord) => looseEquals(row.is_over_val, '2');
 
+/** Why a check cannot be examined, refuted or recalled (a list row): it is checked. */
+export const checkedRefusal = (row: ServerRecord): string | undefined => (checked(row) ? CHECKED : undefined);
+
+/** Why the business division cannot refute an order: it is closed. */
+export const divisionRefuteRefusal = (row: ServerRecord): string | undefined => (closed(row) ? '此任务已结案' : undefined);
+
 const afterSalesOrder: Act = ({ button }, deps) =>
   acting(
     (async () => {
@@ -94,10 +100,14 @@ const refuteForm = (button: ButtonDescriptor, row: ServerRecord, deps: DispatchD
     }),
   );
 
-const checkRefute: Act = ({ button, row }, deps) => (checked(row) ? refuse(deps, CHECKED) : refuteForm(button, row, deps));
+const checkRefute: Act = ({ button, row }, deps) => {
+  const refusal = checkedRefusal(row);
+  return refusal ? refuse(deps, refusal) : refuteForm(button, row, deps);
+};
 
 const checkRecall: Act = ({ button, row }, deps) => {
-  if (checked(row)) return refuse(deps, CHECKED);
+  const refusal = checkedRefusal(row);
+  if (refusal) return refuse(deps, refusal);
   return acting(
     confirmed(deps, '撤回', SURE_TEXT, async () => {
       await settleAction(deps, underBusy(deps, () => deps.api.checkRecall(recallBody(button, row), text(row.id))), recallWay(deps));
@@ -105,7 +115,10 @@ const checkRecall: Act = ({ button, row }, deps) => {
   );
 };
 
-const divisionRefute: Act = ({ button, row }, deps) => (closed(row) ? refuse(deps, '此任务已结案') : refuteForm(button, row, deps));
+const divisionRefute: Act = ({ button, row }, deps) => {
+  const refusal = divisionRefuteRefusal(row);
+  return refusal ? refuse(deps, refusal) : refuteForm(button, row, deps);
+};
 
 const divisionCheck: Act = ({ button, row }, deps) =>
   closed(row)
