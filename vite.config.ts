@@ -3,15 +3,14 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { preloadEntryScreen } from './build/entryPreload';
 import { iconFontFile } from './build/iconFont';
 import { installableApp } from './build/appManifest';
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every component is written with the Composition API: Vue's Options API support is left out.
+    vue({ features: { optionsAPI: false } }),
     iconFontFile(),
-    preloadEntryScreen('src/pages/index/login.vue'),
     // Vant components are imported on demand, each with its own styles.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     installableApp(),
