@@ -16,5 +16,7 @@ export default defineConfig({
     installableApp(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 400 },
+  // The start-up chunk holds the first screen, so the page names no module to preload, and
+  // browsers without module preloading still load every chunk: the polyfill is left out.
+  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 400, modulePreload: { polyfill: false } },
 });
