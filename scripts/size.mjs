@@ -1,9 +1,9 @@
-// What a phone downloads before the login screen shows: the start-up chunk, the login
-// screen's chunk and everything they import statically, gzipped. Run after `vite build`.
+// What a phone downloads before the login screen shows: the start-up chunk (which holds the
+// login screen) and everything it imports statically, gzipped. Run after `vite build`.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET = { js: 70 * 1024, css: 12 * 1024 };
+const BUDGET = { js: 54 * 1024, css: 3 * 1024 };
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
 
 const seen = new Set();
@@ -20,7 +20,6 @@ function visit(key) {
 }
 
 visit('index.html');
-visit('src/pages/index/login.vue');
 
 const gz = (file) => gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length;
 let failed = false;

@@ -2,13 +2,13 @@
  * Start-up. The order matters: the store restores the persisted session before the HTTP
  * client reads the server address from it, and the launch handler runs once the root is
  * mounted. In the Android and iOS shells the kit's native side starts first (the store reads
- * the status bar's height from it); in a browser there is none to start.
+ * the status bar's height from it); in a browser there is none to start. What the login
+ * screen does without comes later (`lateStart.ts`, in the order of `startOrder.ts`).
  */
-import { createApp, reactive } from 'vue';
+import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from '@/app/App.vue';
-import { createAppHandlers, showQuitToast } from '@/app/handlers';
-import { installGlobals } from '@/app/globals';
+import { openFirstScreen, showQuitToast } from '@/app/firstScreen';
 import { IDENTITY } from '@/app/identity';
 import { PAGES } from '@/app/routes';
 import { createServices } from '@/app/services';
@@ -16,11 +16,9 @@ import { SERVICES } from '@/core/services';
 import { setStoreDefaults, useStore } from '@/core/store';
 import { quietUnhandledCallFailures } from '@/core/http';
 import { settings } from '@/app/settings';
-import { installCommonCatalogue } from '@/common';
+import { inLaunchOrder, inStartOrder, later } from '@/app/startOrder';
 import { launchKit } from '@/kit/launch';
-import { registerAppWorker } from '@/kit/appWorker';
-import { isNativeApp, startNativeKit } from '@/kit/native';
-import { reopenReadingScreens } from '@/app/offlineReading';
+import { startNativeKit } from '@/kit/native';
 import './app/base.css';
 import './app/theme.css';
 
@@ -37,21 +35,16 @@ function start(): void {
   const services = createServices(store);
   app.provide(SERVICES, services);
   const { api } = services;
-  // Records the library fills later are reactive, so a screen showing them sees each fill.
-  installCommonCatalogue(api, { wrap: <T extends object>(value: T): T => reactive(value) as T });
-  installGlobals(app, store, api);
+  const rest = later(() => import('@/app/lateStart').then(({ startLate }) => startLate(app, store, api)));
 
   app.mount('#app');
 
   launchKit({
-    pages: PAGES,
+    pages: inStartOrder(PAGES, IDENTITY.entryRoute, rest.load),
     entry: IDENTITY.entryRoute,
     backKey: { showQuitToast, windowMs: 2000 },
-    handlers: createAppHandlers(store, api),
+    handlers: inLaunchOrder(() => openFirstScreen(store), rest.loaded),
   });
-  reopenReadingScreens();
-  // The shells carry their build inside the app, which updates through its store.
-  if (!isNativeApp()) registerAppWorker();
 }
 
 void startNativeKit({ androidPush: settings.androidPush }).then(start);

@@ -14,7 +14,6 @@ vi.mock('@/kit/pages', () => ({
     events.push(`navigateTo:${url}`);
   }),
 }));
-vi.mock('@/kit/splash', () => ({ closeSplashscreen: () => events.push('splash closed') }));
 vi.mock('@/kit/badge', () => ({ setBadgeNumber: (n: number) => events.push(`badge:${n}`), setBadgeRefresher: () => undefined }));
 vi.mock('@/kit/ui', () => ({
   toast: (text: string) => events.push(`toast:${text}`),
@@ -70,22 +69,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the launch handler', () => {
-  it('opens the work tab for a surviving session and closes the splash 1000 ms after the switch', async () => {
-    const store = useStore();
-    store.set('vuex_token', 'tok');
-    createAppHandlers(store, fakeApi(async () => ({ code: 0 }))).onLaunch();
-    await vi.advanceTimersByTimeAsync(999);
-    expect(beyondStream()).toEqual(['switchTab:pages/tabbar/work']);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(beyondStream()).toEqual(['switchTab:pages/tabbar/work', 'splash closed']);
-  });
-
-  it('leaves the login screen without a session and closes the splash 1000 ms after launch', async () => {
-    createAppHandlers(useStore(), fakeApi(async () => ({ code: 0 }))).onLaunch();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(beyondStream()).toEqual(['splash closed']);
-  });
-
   it.each([
     ['android', false, ['modal:请打开APP通知权限:confirm only', 'notification settings']],
     ['android', true, []],

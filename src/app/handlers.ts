@@ -1,6 +1,7 @@
 /**
- * The application handlers: launch once per start, show and hide each time the app comes to
- * the foreground or goes to the background.
+ * The application handlers beyond the first screen (`firstScreen.ts`): at launch the push
+ * listeners, the web delivery that follows the session and the notification-permission
+ * prompt; at every show and hide the badge. They come with the rest of start-up.
  */
 import type { Api } from '@/core/api';
 import { DELAY } from '@/core/delays';
@@ -8,16 +9,12 @@ import type { Store } from '@/core/store';
 import { setBadgeNumber, setBadgeRefresher } from '@/kit/badge';
 import type { AppHandlers } from '@/kit/launch';
 import { notificationsEnabled, openNotificationSettings } from '@/kit/notifications';
-import { navigateTo, switchTab } from '@/kit/pages';
+import { navigateTo } from '@/kit/pages';
 import { addPushListener, createLocalNotification, startWebPush, stopWebPush } from '@/kit/push';
-import { closeSplashscreen } from '@/kit/splash';
 import { getSystemInfo } from '@/kit/system';
 import { showModal, toast } from '@/kit/ui';
 import { takeAlarmTap } from '@/pages/screen/alarmFocus';
 import { checkNotificationPermission, createPushHandlers, followSession } from './pushHandlers';
-
-export const WORK_TAB = 'pages/tabbar/work';
-export const QUIT_TEXT = '再次返回退出应用';
 
 function isEmptyRecord(value: object): boolean {
   return Object.keys(value).length === 0;
@@ -63,15 +60,6 @@ export function createAppHandlers(store: Store, api: Api): AppHandlers {
       addPushListener('receive', push.receive);
       followSession(store, { start: startWebPush, stop: stopWebPush });
 
-      if (store.vuex_token) {
-        switchTab(WORK_TAB).then(
-          () => setTimeout(closeSplashscreen, DELAY.splash),
-          () => setTimeout(closeSplashscreen, DELAY.splash),
-        );
-      } else {
-        setTimeout(closeSplashscreen, DELAY.splash);
-      }
-
       void checkNotificationPermission({
         platform,
         enabled: notificationsEnabled,
@@ -86,9 +74,4 @@ export function createAppHandlers(store: Store, api: Api): AppHandlers {
       void refreshBadge(store, api);
     },
   };
-}
-
-/** The back key on the login screen and the tabs: the first press shows this toast. */
-export function showQuitToast(): void {
-  toast(QUIT_TEXT);
 }

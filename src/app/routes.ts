@@ -1,9 +1,11 @@
 /**
- * The route table, in its fixed order, and the tab bar. Every screen is loaded lazily when
- * its route is first opened.
+ * The route table, in its fixed order, and the tab bar. The login screen, the first screen,
+ * comes with the start-up chunk, so it is drawn in the same task that starts the app; every
+ * other screen is loaded lazily when its route is first opened.
  */
 import type { PageDefinition } from '@/kit/pages';
 import type { TabBarConfig } from '@/kit/tabBar';
+import LoginScreen from '@/pages/index/login.vue';
 
 /** Registered routes that no control opens: the grid list shows every grid kind itself. */
 const emptyPage = () => import('@/pages/emptyPage.vue');
@@ -11,7 +13,7 @@ const emptyPage = () => import('@/pages/emptyPage.vue');
 type Route = readonly [route: string, title: string, isQuit: boolean, isTabBar: boolean, load: PageDefinition['load']];
 
 const ROUTES = [
-  ['pages/index/login', '登录', true, false, () => import('@/pages/index/login.vue')],
+  ['pages/index/login', '登录', true, false, async () => LoginScreen],
   ['pages/tabbar/address', '通讯录', true, true, () => import('@/pages/tabbar/address.vue')],
   ['pages/tabbar/home', '功能', true, true, () => import('@/pages/tabbar/home.vue')],
   ['pages/tabbar/work', '工作', true, true, () => import('@/pages/tabbar/work.vue')],

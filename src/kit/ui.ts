@@ -2,16 +2,43 @@
  * Toasts, modal dialogs and the loading indicator. A message toast replaces the one before
  * it; the loading indicator is a separate layer, so a message shown while a request is
  * outstanding stays readable.
+ *
+ * Vant draws them; its part is loaded on first use (the app asks for it once the first screen
+ * shows, see `loadUi`), so the first screen does not wait for it. What is asked before it has
+ * arrived is done when it arrives, in the order asked; from then on, at once.
  */
 import { nextTick } from 'vue';
-import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import type { ToastWrapperInstance } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import { onStackChange, topPage } from './pages';
 import type { PageInstance } from './pages';
 
-allowMultipleToast(true);
+type VantUi = typeof import('./vantUi');
+
+let vant: VantUi | undefined;
+let loading: Promise<VantUi> | undefined;
+
+/** Loads Vant's part; resolves once it is there. A load that failed is tried again next time. */
+export function loadUi(): Promise<void> {
+  loading ??= import('./vantUi').then(
+    (loaded) => (vant = loaded),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading.then(() => undefined);
+}
+
+function withVant(run: (ui: VantUi) => void): void {
+  if (vant) {
+    run(vant);
+    return;
+  }
+  loadUi().then(
+    () => run(vant as VantUi),
+    (error: unknown) => console.error('the toasts and dialogs could not be loaded', error),
+  );
+}
 
 export type ToastIcon = 'none' | 'success' | 'error';
 
@@ -40,30 +67,40 @@ export function announce(el: Element | null, error: boolean): void {
 }
 
 export function toast(text: string, options: ToastOptions = {}): void {
-  messageToast?.close();
   const { icon = 'none', position = 'middle', duration = 1500, mask = false } = options;
-  const mark = `kit-toast--${++toastsShown}`;
-  messageToast = showToast({
-    message: text,
-    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
-    position,
-    duration,
-    forbidClick: mask,
-    overlay: mask,
-    className: ['kit-toast', mark],
+  withVant(({ showToast }) => {
+    messageToast?.close();
+    const mark = `kit-toast--${++toastsShown}`;
+    messageToast = showToast({
+      message: text,
+      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+      position,
+      duration,
+      forbidClick: mask,
+      overlay: mask,
+      className: ['kit-toast', mark],
+    });
+    void nextTick(() => announce(document.querySelector(`.${mark}`), icon === 'error'));
   });
-  void nextTick(() => announce(document.querySelector(`.${mark}`), icon === 'error'));
 }
 
+/** Asked for and not hidden since. */
+let loadingWanted = false;
 let loadingToast: ToastWrapperInstance | undefined;
 
 /** Shows the loading indicator; touches still reach the screen beneath it. */
 export function showLoading(text: string): void {
-  if (loadingToast) return;
-  loadingToast = showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'kit-loading' });
+  if (loadingWanted) return;
+  loadingWanted = true;
+  withVant(({ showLoadingToast }) => {
+    // Hidden again before Vant's part arrived: nothing to show.
+    if (!loadingWanted || loadingToast) return;
+    loadingToast = showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'kit-loading' });
+  });
 }
 
 export function hideLoading(): void {
+  loadingWanted = false;
   loadingToast?.close();
   loadingToast = undefined;
 }
@@ -92,7 +129,7 @@ onStackChange((_change, top) => {
   if (!screenDialog || screenDialog.page === top) return;
   const { dismiss } = screenDialog;
   screenDialog = undefined;
-  closeDialog();
+  vant?.closeDialog();
   dismiss();
 });
 
@@ -105,16 +142,21 @@ export function showModal(options: ModalOptions): Promise<{ confirm: boolean }> 
       if (screenDialog?.page === page) screenDialog = undefined;
       resolve({ confirm });
     };
-    screenDialog = page ? { page, dismiss: () => resolve({ confirm: false }) } : undefined;
-    showDialog({
-      title,
-      message: content,
-      showCancelButton: showCancel,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-    }).then(
-      () => answer(true),
-      () => answer(false),
-    );
+    const asked = page ? { page, dismiss: () => resolve({ confirm: false }) } : undefined;
+    screenDialog = asked;
+    withVant(({ showDialog }) => {
+      // Its screen went before Vant's part arrived: the question was taken back already.
+      if (asked && screenDialog !== asked) return;
+      showDialog({
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+      }).then(
+        () => answer(true),
+        () => answer(false),
+      );
+    });
   });
 }
