@@ -7,6 +7,7 @@
 import { ref, shallowRef } from 'vue';
 import type { InjectionKey, Ref } from 'vue';
 import { cutTreeExp, getExpChange, getFormRebackValue, getQueryTreeList } from '@/common';
+import { controlOf } from '@/common/controls';
 import { readOptions } from '@/common/lookups';
 import { baseAddress } from '@/core/address';
 import { upFileUrl } from '@/core/api';
@@ -89,6 +90,7 @@ export function useFieldEditor(o: FieldEditorOptions) {
   const fieldAt = (index: number): FieldDescriptor | undefined => o.formList.value[index];
   const pending = (): FieldDescriptor | undefined => fieldAt(chooseIndex);
   const locked = (field: FieldDescriptor) => field.tabularClick === true;
+  const isLeaveType = (field: FieldDescriptor) => controlOf(field.widget_type).widget === 'leaveType';
   const serverBase = () => baseAddress(store.vuex_address, store.vuex_address_scheme);
 
   /* Option lists */
@@ -96,7 +98,7 @@ export function useFieldEditor(o: FieldEditorOptions) {
   async function tapChoice(index: number): Promise<void> {
     const field = fieldAt(index);
     if (!field || locked(field)) return;
-    if (field.widget_type === '请假类型') {
+    if (isLeaveType(field)) {
       chooseIndex = index;
       actionSheetList.value = [];
       optionsShown.value = true;
@@ -137,7 +139,7 @@ export function useFieldEditor(o: FieldEditorOptions) {
       });
     }
     const text = option.cn ?? '';
-    if (field.widget_type === '请假类型') {
+    if (isLeaveType(field)) {
       field.inputValue = text;
       field.inputId = text;
       if (o.approve() === 1) currvType.value = text;
