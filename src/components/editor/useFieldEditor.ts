@@ -4,7 +4,7 @@
  * radio and check boxes, and the picture and file uploads. At most one field is pending; a
  * confirmed choice is written to it and the pending mark is cleared.
  */
-import { ref, shallowRef } from 'vue';
+import { inject, ref, shallowRef } from 'vue';
 import type { InjectionKey, Ref } from 'vue';
 import { cutTreeExp, getExpChange, getFormRebackValue, getQueryTreeList } from '@/common';
 import { controlOf } from '@/common/controls';
@@ -49,6 +49,11 @@ export interface UploadState {
   share: number;
   status: 'uploading' | 'done' | 'failed';
   message?: string;
+}
+
+/** The state of the field's upload, while it runs and after it ended; undefined before any. */
+export function uploadOf(field: FieldDescriptor): UploadState | undefined {
+  return isRecord(field.upload) ? (field.upload as unknown as UploadState) : undefined;
 }
 
 export interface FieldEditorOptions {
@@ -445,3 +450,10 @@ export type FieldEditor = ReturnType<typeof useFieldEditor>;
 
 /** How the rows of a form reach its editor. */
 export const FIELD_EDITOR: InjectionKey<FieldEditor> = Symbol('field-editor');
+
+/** The form's editor, for a row or a row's editor inside it. */
+export function injectFieldEditor(): FieldEditor {
+  const editor = inject(FIELD_EDITOR);
+  if (!editor) throw new Error('a form row belongs inside a form editor');
+  return editor;
+}
