@@ -25,7 +25,11 @@ export type ValueKind =
   /** A picture or file reference. */
   | 'file';
 
-const KIND_OF_TYPE: Record<string, ValueKind> = {
+/**
+ * The value kind of each control type of a server field; the phone's table of control types
+ * (src/common/controls.ts) names the same types, held to this one by a test.
+ */
+export const KIND_OF_TYPE: Readonly<Record<string, ValueKind>> = {
   文本框: 'text',
   文本域: 'text',
   数字框: 'number',

@@ -1,41 +1,37 @@
 /** Search conditions of the search drawer, one per queryable field. */
 import type { FieldDescriptor, OptionRecord, QueryCondition } from '@/core/types';
 import { askComBoJson, wrap } from './catalogue';
+import { controlOf, type ConditionKind } from './controls';
 import { looseEquals } from '@/core/ids';
 import { optionSuffix, readOptions } from './lookups';
 import { getQueryTreeList } from './trees';
 import { isRecord } from '@/core/replies';
 import { copyWith, listOf } from './values';
 
-/** The condition of a queryable field, before any options arrive. */
-function conditionOf(field: FieldDescriptor): QueryCondition {
-  const { cn, en } = field;
-  switch (field.type) {
-    case '下拉框':
-    case '单选框':
-      return { show: 1, chooseBottom: -1, cn, en, line_show: [] };
-    case '下拉树':
-      return { show: 6, chooseBottom: -1, cn, en, line_show: [], inputValue: '', inputId: '' };
-    case '日期框':
-      return { show: 2, cn, en, startValue: '', endValue: '', line_show: [] };
-    case '查找框':
-      return {
-        show: 3,
-        cn,
-        en,
-        myValue: '',
-        myValueName: '',
-        line_show: [],
-        object_code: field.object_code,
-        is_multi: looseEquals(field.is_multiple, 1) ? 1 : 0,
-        exp: field.exp,
-      };
-    case '时间框':
-      return { show: 5, cn, en, startValue: '', endValue: '', line_show: [] };
-    default:
-      return { show: 4, cn, en, myValue: '', line_show: [] };
-  }
-}
+type Condition = (field: FieldDescriptor) => QueryCondition;
+
+/** The condition of each kind, before any options arrive. */
+const CONDITIONS: Record<ConditionKind, Condition> = {
+  options: ({ cn, en }) => ({ show: 1, chooseBottom: -1, cn, en, line_show: [] }),
+  tree: ({ cn, en }) => ({ show: 6, chooseBottom: -1, cn, en, line_show: [], inputValue: '', inputId: '' }),
+  date: ({ cn, en }) => ({ show: 2, cn, en, startValue: '', endValue: '', line_show: [] }),
+  lookup: (field) => ({
+    show: 3,
+    cn: field.cn,
+    en: field.en,
+    myValue: '',
+    myValueName: '',
+    line_show: [],
+    object_code: field.object_code,
+    is_multi: looseEquals(field.is_multiple, 1) ? 1 : 0,
+    exp: field.exp,
+  }),
+  datetime: ({ cn, en }) => ({ show: 5, cn, en, startValue: '', endValue: '', line_show: [] }),
+  text: ({ cn, en }) => ({ show: 4, cn, en, myValue: '', line_show: [] }),
+};
+
+/** The condition of a queryable field, by its control type. */
+const conditionOf = (field: FieldDescriptor): QueryCondition => CONDITIONS[controlOf(field.type).condition](field);
 
 /**
  * The search conditions of a list, in field order. Option and tree conditions look their

@@ -4,6 +4,7 @@
  */
 import type { FieldDescriptor } from '@/core/types';
 import { askComBoJson, askFindCnByEn, wrap } from './catalogue';
+import { controlOf } from './controls';
 import { looseEquals } from '@/core/ids';
 import { detailLookupText, detailOptionText, optionSuffix } from './lookups';
 import { isWithheld } from './status';
@@ -33,7 +34,7 @@ function* detailPairs(record: unknown, fields: readonly FieldDescriptor[]): Gene
 }
 
 function isApplyStatus(field: FieldDescriptor): boolean {
-  return field.type === '下拉框' && field.en === 'apply_status';
+  return controlOf(field.type).display.detail === 'option' && field.en === 'apply_status';
 }
 
 /** true shows as "是", false as "否"; an "apply_status" drop-down shows nothing. */
@@ -78,11 +79,12 @@ export function getDetailShowType2(record: unknown, fields: readonly FieldDescri
   const result = wrap<FieldDescriptor[]>([]);
   for (const [value, field] of detailPairs(record, fields)) {
     const resolvable = !isBlank(value) && !isWithheld(field.add_status) && !isWithheld(field.update_status);
-    if (resolvable && field.type === '下拉框' && !isApplyStatus(field) && /^[0-9]/.test(textOf(value))) {
+    const shown = controlOf(field.type).display.detail;
+    if (resolvable && shown === 'option' && !isApplyStatus(field) && /^[0-9]/.test(textOf(value))) {
       askComBoJson(optionSuffix(field.object_code, field.en), (reply) => {
         result.push(entry(field, detailOptionText(reply, value)));
       });
-    } else if (resolvable && field.type === '查找框') {
+    } else if (resolvable && shown === 'record') {
       askFindCnByEn({ eova_code: field.object_code, eova_field: field.en, val: value }, (reply) => {
         result.push(entry(field, detailLookupText(reply, value)));
       });

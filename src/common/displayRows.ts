@@ -1,5 +1,6 @@
 /** List cards: which fields of a row show on its card, on which line and in which order. */
 import type { DisplayRow, FieldDescriptor } from '@/core/types';
+import { controlOf } from './controls';
 import { cardPlace, sortByCardPlace, type CardPlace } from './sorting';
 import { isRecord } from '@/core/replies';
 import { copyWith, listOf, numericValue } from './values';
@@ -25,7 +26,7 @@ export function getAppDesign(rows: readonly unknown[], fields: readonly FieldDes
   const byEn = new Map<string, CardField[]>();
   for (const field of listOf(fields)) {
     if (!isRecord(field) || typeof field.en !== 'string' || cardLine(field) === undefined) continue;
-    const entry: CardField = { field, check: field.type === '布尔框' ? 1 : 0, ...cardPlace(field) };
+    const entry: CardField = { field, check: controlOf(field.type).display.card === 'check' ? 1 : 0, ...cardPlace(field) };
     const same = byEn.get(field.en);
     if (same) same.push(entry);
     else byEn.set(field.en, [entry]);

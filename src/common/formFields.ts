@@ -1,6 +1,7 @@
 /** Preparing field copies for a form. */
 import type { FieldDescriptor } from '@/core/types';
 import { looseEquals } from '@/core/ids';
+import { controlOf } from './controls';
 import { statusBehaviour } from './status';
 import { isRecord } from '@/core/replies';
 import { copyWith, isFilled, listOf } from './values';
@@ -28,10 +29,11 @@ export function getFormListShow(fields: readonly FieldDescriptor[], formType: Fo
         tabularShow: shown,
         tabularClick: locked,
       });
-      if (field.type === '布尔框') {
+      if (controlOf(field.type).initial === 'switch') {
         copy.checkboxlist = [];
         copy.isJudge = looseEquals(field.defaulter, 1);
-      } else if (field.widget_type === '单选框' || field.widget_type === '请假类型') {
+      } else if (controlOf(field.widget_type).widget !== 'plain') {
+        // A widget that chooses among its own options keeps them.
         copy.linkage_value = '';
       } else {
         copy.checkboxlist = [];

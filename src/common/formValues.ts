@@ -8,6 +8,7 @@
  */
 import type { FieldDescriptor } from '@/core/types';
 import { askComBoJson, askFindCnByEn, wrap } from './catalogue';
+import { controlOf } from './controls';
 import { looseEquals } from '@/core/ids';
 import { findOption, isNotFound, optionSuffix, readFound, readOptions } from './lookups';
 import { isRecord } from '@/core/replies';
@@ -34,18 +35,19 @@ export function getFormRebackValue<T extends readonly FieldDescriptor[]>(fields:
     const field = wrap(raw);
     const value = record[raw.en];
     const companion = record[`${raw.en}_val`];
-    if (field.type === '布尔框') {
+    const initial = controlOf(field.type).initial;
+    if (initial === 'switch') {
       const on = looseEquals(value, 1) || companion === 1 || companion === '1';
       field.inputValue = on ? 1 : 0;
       field.isJudge = on;
-    } else if (field.type === '时间框' && field.isDefaultDate && isBlank(value)) {
+    } else if (initial === 'moment' && field.isDefaultDate && isBlank(value)) {
       field.inputValue = presentMoment();
     } else if (value !== undefined && value !== null) {
       field.inputValue = value;
     }
     field.inputId = storedId(companion);
     if (field.inputValue === null) field.inputValue = '';
-    if (field.type === '下拉树' && (field.inputValue === 0 || field.inputValue === '0' || field.inputValue === '')) {
+    if (initial === 'node' && (field.inputValue === 0 || field.inputValue === '0' || field.inputValue === '')) {
       field.inputValue = '请选择';
       field.inputId = 0;
     }
@@ -53,14 +55,20 @@ export function getFormRebackValue<T extends readonly FieldDescriptor[]>(fields:
   return fields;
 }
 
+/** Whether the field holds an option's or a record's id, whose text the form looks up ("下拉框", "查找框"). */
+function holdsId(type: unknown): boolean {
+  const initial = controlOf(type).initial;
+  return initial === 'option' || initial === 'record';
+}
+
 /**
- * Texts for drop-down and lookup values: every shown "下拉框" or "查找框" field with a value,
- * and without a stored id unless `flag` is 1, is looked up with `findCnByEn`. A found reply
- * gives the records' texts (and ids); a not-found reply gives its `data`.
+ * Texts for drop-down and lookup values: every shown field holding an id with a value, and
+ * without a stored id unless `flag` is 1, is looked up with `findCnByEn`. A found reply gives
+ * the records' texts (and ids); a not-found reply gives its `data`.
  */
 export function getApiPullDownFindValue<T extends readonly FieldDescriptor[]>(fields: T, flag?: unknown): T {
   for (const raw of listOf(fields)) {
-    if (!isRecord(raw) || (raw.type !== '下拉框' && raw.type !== '查找框') || !raw.tabularShow) continue;
+    if (!isRecord(raw) || !holdsId(raw.type) || !raw.tabularShow) continue;
     if (isBlank(raw.inputValue) || !(isBlank(raw.inputId) || flag === 1)) continue;
     const field = wrap(raw);
     const kept = field.inputValue;
@@ -80,10 +88,10 @@ export function getApiPullDownFindValue<T extends readonly FieldDescriptor[]>(fi
   return fields;
 }
 
-/** Texts for lookup ids: every shown "查找框" field with a stored id is looked up by that id. */
+/** Texts for lookup ids: every shown field of a record's id ("查找框") with a stored id is looked up by it. */
 export function getApiPullDownFindValue2<T extends readonly FieldDescriptor[]>(fields: T): T {
   for (const raw of listOf(fields)) {
-    if (!isRecord(raw) || raw.type !== '查找框' || !raw.tabularShow || isBlank(raw.inputId)) continue;
+    if (!isRecord(raw) || controlOf(raw.type).initial !== 'record' || !raw.tabularShow || isBlank(raw.inputId)) continue;
     const field = wrap(raw);
     const before = field.inputValue;
     field.inputValue = '';
@@ -101,14 +109,14 @@ export function getApiPullDownFindValue2<T extends readonly FieldDescriptor[]>(f
 }
 
 /**
- * Texts for drop-down ids from the field's option list: a shown, locked "下拉框" with a value
- * and a stored id is resolved by the id; a shown one with a value but no stored id holds the
- * id in its value and is resolved by that. Value and id count only when non-empty, so 0 and
+ * Texts for drop-down ids from the field's option list: a shown, locked field of an option's id
+ * ("下拉框") with a value and a stored id is resolved by the id; a shown one with a value but no
+ * stored id holds the id in its value and is resolved by that. Value and id count only when non-empty, so 0 and
  * false are no value and no id. A field whose id matches no option stays empty.
  */
 export function getFormCustomizShow<T extends readonly FieldDescriptor[]>(fields: T): T {
   for (const raw of listOf(fields)) {
-    if (!isRecord(raw) || raw.type !== '下拉框' || !raw.tabularShow || !isFilled(raw.inputValue)) continue;
+    if (!isRecord(raw) || controlOf(raw.type).initial !== 'option' || !raw.tabularShow || !isFilled(raw.inputValue)) continue;
     let kept: unknown;
     if (raw.tabularClick && isFilled(raw.inputId)) kept = raw.inputId;
     else if (!isFilled(raw.inputId)) kept = raw.inputValue;

@@ -40,7 +40,11 @@ export type ApiReply = ApiResponse | ServerValue[];
  * leave any of them out.
  * ---------------------------------------------------------------------------------------- */
 
-/** Control types named by a field's `type` (and an approval widget's `widget_type`). */
+/**
+ * The control types the client knows, named by a field's `type` (and an approval widget's
+ * `widget_type`). What each decides (its editor, initial value, value sent, search condition
+ * and display) stands in one table keyed by it (`CONTROLS` in `common/controls`).
+ */
 export type ControlType =
   | '文本框'
   | '文本域'
@@ -60,8 +64,7 @@ export type ControlType =
   | '文件'
   | '请假类型'
   | '发票'
-  | '合同'
-  | (string & {});
+  | '合同';
 
 /**
  * Status codes of `add_status` and `update_status`: 0 shown and editable; 10 and 400 shown and
@@ -73,8 +76,9 @@ export type StatusCode = 0 | 10 | 20 | 50 | 400;
 export interface FieldDescriptor {
   en?: string;
   cn?: string;
-  type?: ControlType;
-  widget_type?: ControlType;
+  /** The control type; the server may name one the client does not know. */
+  type?: ControlType | (string & {});
+  widget_type?: ControlType | (string & {});
   object_code?: string;
   is_show?: number | boolean;
   is_query?: number;

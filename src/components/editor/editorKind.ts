@@ -1,69 +1,30 @@
 /**
- * Which editor a form field gets: the first matching row of a fixed table decides. A server
- * field takes its editor from `type` while it is shown; an approval-form widget (a field
- * with a `widget_type`) from `widget_type`, shown or not.
+ * Which editor a form field gets, from the control types' table: a server field takes the
+ * editor of its `type` while it is shown; an approval-form widget (a field with a
+ * `widget_type`) the editor of its `widget_type`, shown or not. When both give one, the
+ * editor earlier in `EDITOR_KINDS` wins; a shown field or a widget that neither claims gets
+ * the "other" input.
  */
+import { controlOf, EDITOR_KINDS, type EditorKind } from '@/common/controls';
 import type { FieldDescriptor } from '@/core/types';
 
-export type EditorKind =
-  | 'text'
-  | 'choice'
-  | 'lookup'
-  | 'textarea'
-  | 'date'
-  | 'datetime'
-  | 'switch'
-  | 'number'
-  | 'password'
-  | 'checkbox'
-  | 'picture'
-  | 'invoice'
-  | 'pictures'
-  | 'tree'
-  | 'radio'
-  | 'file'
-  | 'other';
-
-interface Rule {
-  kind: EditorKind;
-  /** `type` values that give the editor while the field is shown. */
-  types: readonly string[];
-  /** `widget_type` values that give it. */
-  widgets: readonly string[];
-}
-
-const RULES: readonly Rule[] = [
-  { kind: 'text', types: ['文本框'], widgets: ['文本框'] },
-  { kind: 'choice', types: ['下拉框'], widgets: ['下拉框', '请假类型'] },
-  { kind: 'lookup', types: ['查找框'], widgets: ['查找框'] },
-  { kind: 'textarea', types: ['文本域'], widgets: ['文本域'] },
-  { kind: 'date', types: ['日期框'], widgets: ['日期框'] },
-  { kind: 'datetime', types: ['时间框'], widgets: ['时间框'] },
-  { kind: 'switch', types: ['布尔框'], widgets: ['布尔框'] },
-  { kind: 'number', types: ['数字框'], widgets: ['数字框'] },
-  { kind: 'password', types: ['密码框'], widgets: ['密码框'] },
-  { kind: 'checkbox', types: ['复选框'], widgets: ['复选框'] },
-  { kind: 'picture', types: ['图片框', '图片'], widgets: ['图片框'] },
-  { kind: 'invoice', types: [], widgets: ['发票'] },
-  { kind: 'pictures', types: ['多图框'], widgets: ['多图框'] },
-  { kind: 'tree', types: ['下拉树'], widgets: ['下拉树'] },
-  { kind: 'radio', types: ['单选框'], widgets: ['单选框'] },
-];
+export type { EditorKind } from '@/common/controls';
 
 const isWidget = (field: FieldDescriptor): boolean =>
   field.widget_type !== undefined && field.widget_type !== null && field.widget_type !== '';
 
+const rank = (kind: EditorKind | undefined): number => (kind === undefined ? EDITOR_KINDS.length : EDITOR_KINDS.indexOf(kind));
+
 /** The field's editor, or undefined when it gets no row. */
 export function editorKind(field: FieldDescriptor): EditorKind | undefined {
   const shown = field.tabularShow === true;
-  const type = String(field.type ?? '');
-  const widget = String(field.widget_type ?? '');
-  for (const rule of RULES) {
-    if ((shown && rule.types.includes(type)) || rule.widgets.includes(widget)) return rule.kind;
-  }
-  if ((type === '文件' && (shown || isWidget(field))) || widget === '合同') return 'file';
-  if (shown || isWidget(field)) return 'other';
-  return undefined;
+  const widget = isWidget(field);
+  const byType = controlOf(String(field.type ?? '')).editor;
+  const fromType = shown || (widget && byType.hiddenWidget === true) ? byType.field : undefined;
+  const fromWidget = controlOf(String(field.widget_type ?? '')).editor.widget;
+  const kind = rank(fromWidget) < rank(fromType) ? fromWidget : fromType;
+  if (kind !== undefined) return kind;
+  return shown || widget ? 'other' : undefined;
 }
 
 /**

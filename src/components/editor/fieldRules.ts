@@ -6,6 +6,7 @@
 import { looseEquals } from '@/core/ids';
 import { accepted, isRecord } from '@/core/replies';
 import type { FieldDescriptor, ServerRecord } from '@/core/types';
+import { controlOf } from '@/common/controls';
 import { isBlank } from '@/common/values';
 
 /** Choice fields whose options depend on another field's choice, and their query. */
@@ -192,7 +193,8 @@ export function needsGroupOptions(field: FieldDescriptor): boolean {
   const widget = field.widget_type;
   if (widget !== undefined && widget !== null && widget !== '') return false;
   const options = field.checkboxlist;
-  return (field.type === '单选框' || field.type === '复选框') && field.tabularShow === true && (!Array.isArray(options) || options.length === 0);
+  const editor = controlOf(field.type).editor.field;
+  return (editor === 'radio' || editor === 'checkbox') && field.tabularShow === true && (!Array.isArray(options) || options.length === 0);
 }
 
 const partsOf = (value: unknown): string[] =>

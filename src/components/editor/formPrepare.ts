@@ -15,6 +15,7 @@ import {
   looseEquals,
   pushInterceptValue,
 } from '@/common';
+import { controlOf } from '@/common/controls';
 import { isBlank } from '@/common/values';
 import { upImgDiyUrl, upImgUrl } from '@/core/api';
 import { acceptedRecords, attempt, isRecord } from '@/core/replies';
@@ -221,9 +222,10 @@ export function prepareFormList(props: PrepareProps, deps: PrepareDeps): Prepare
   let currvType = '';
   if (props.approve === 1) {
     for (const field of formList) {
-      if (field.widget_type === '请假类型') field.inputValue = props.approlValue;
+      const role = controlOf(field.widget_type).widget;
+      if (role === 'leaveType') field.inputValue = props.approlValue;
       const options = field.checkboxlist;
-      if (field.widget_type === '单选框' && Array.isArray(options) && options.length > 0) {
+      if (role === 'options' && Array.isArray(options) && options.length > 0) {
         const first = options[0];
         const text = isRecord(first) ? first.cn : undefined;
         field.inputValue = text;
@@ -235,7 +237,7 @@ export function prepareFormList(props: PrepareProps, deps: PrepareDeps): Prepare
   // 13. A preset choice.
   if (props.approlValue !== '') {
     for (const field of formList) {
-      if (field.widget_type === '请假类型' || field.widget_type === '单选框') field.inputValue = props.approlValue;
+      if (controlOf(field.widget_type).widget !== 'plain') field.inputValue = props.approlValue;
     }
   }
 

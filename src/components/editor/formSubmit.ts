@@ -4,6 +4,7 @@
  * first failure and sends nothing.
  */
 import { isWithheld, looseEquals } from '@/common';
+import { controlOf } from '@/common/controls';
 import { isBlank } from '@/common/values';
 import { isRecord } from '@/core/replies';
 import type { FieldDescriptor, ServerRecord } from '@/core/types';
@@ -34,7 +35,7 @@ function isNothing(value: unknown): boolean {
  * without one.
  */
 export function switchOrValue(field: FieldDescriptor): unknown {
-  if (field.type === '布尔框') return field.isJudge ? 1 : 0;
+  if (controlOf(field.type).sent === 'switch') return field.isJudge ? 1 : 0;
   return isBlank(field.inputId) ? field.inputValue : field.inputId;
 }
 
@@ -66,7 +67,7 @@ export function submitBody(fields: readonly FieldDescriptor[], formType: string,
     }
     let value = isBlank(field.inputId) ? field.inputValue : field.inputId;
     if (button.ui === PLACE_ORDER && en === 'vendor_code' && isBlank(field.inputId)) return { ok: false };
-    if (field.type === '布尔框') value = field.isJudge ? 1 : 0;
+    if (controlOf(field.type).sent === 'switch') value = field.isJudge ? 1 : 0;
     if (en === 'id' && isBlank(value)) continue;
     body[en] = value ?? '';
   }

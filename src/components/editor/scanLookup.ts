@@ -5,7 +5,7 @@
  * several (or only records whose code merely contains the text) open the record picker
  * filtered by it, for the user to choose.
  */
-import { isCodeField } from '@/common/codeFields';
+import { namesCode } from '@/common/codeFields';
 import { textOf } from '@/common/values';
 import type { PickedRecord } from '@/core/store';
 import type { ApiReply, PickerColumn, ServerRecord } from '@/core/types';
@@ -16,7 +16,7 @@ export const TEXT_LOOKUP_FAILED = '查找失败，请重试';
 
 /** The column a code is looked up in: the first that names a code, else the shown name (column 2). */
 export function codeColumn(columns: readonly PickerColumn[]): PickerColumn | undefined {
-  return columns.slice(1).find((column) => isCodeField({ en: column.key, cn: column.title, type: '文本框' })) ?? columns[2];
+  return columns.slice(1).find((column) => namesCode(column.key, column.title)) ?? columns[2];
 }
 
 /** The picker's request of the records whose code column holds the code. */

@@ -4,9 +4,10 @@
  * radio and check boxes, and the picture and file uploads. At most one field is pending; a
  * confirmed choice is written to it and the pending mark is cleared.
  */
-import { ref, shallowRef } from 'vue';
+import { inject, ref, shallowRef } from 'vue';
 import type { InjectionKey, Ref } from 'vue';
 import { cutTreeExp, getExpChange, getFormRebackValue, getQueryTreeList } from '@/common';
+import { controlOf } from '@/common/controls';
 import { readOptions } from '@/common/lookups';
 import { baseAddress } from '@/core/address';
 import { upFileUrl } from '@/core/api';
@@ -50,6 +51,11 @@ export interface UploadState {
   message?: string;
 }
 
+/** The state of the field's upload, while it runs and after it ended; undefined before any. */
+export function uploadOf(field: FieldDescriptor): UploadState | undefined {
+  return isRecord(field.upload) ? (field.upload as unknown as UploadState) : undefined;
+}
+
 export interface FieldEditorOptions {
   store: Store;
   api: Pick<Api, 'getComBoJson' | 'saleList' | 'queryTreeForm' | 'getDispatchNumber' | 'getSalesAfterOrder' | 'getLogistics' | 'getFindJson'>;
@@ -89,6 +95,7 @@ export function useFieldEditor(o: FieldEditorOptions) {
   const fieldAt = (index: number): FieldDescriptor | undefined => o.formList.value[index];
   const pending = (): FieldDescriptor | undefined => fieldAt(chooseIndex);
   const locked = (field: FieldDescriptor) => field.tabularClick === true;
+  const isLeaveType = (field: FieldDescriptor) => controlOf(field.widget_type).widget === 'leaveType';
   const serverBase = () => baseAddress(store.vuex_address, store.vuex_address_scheme);
 
   /* Option lists */
@@ -96,7 +103,7 @@ export function useFieldEditor(o: FieldEditorOptions) {
   async function tapChoice(index: number): Promise<void> {
     const field = fieldAt(index);
     if (!field || locked(field)) return;
-    if (field.widget_type === '请假类型') {
+    if (isLeaveType(field)) {
       chooseIndex = index;
       actionSheetList.value = [];
       optionsShown.value = true;
@@ -137,7 +144,7 @@ export function useFieldEditor(o: FieldEditorOptions) {
       });
     }
     const text = option.cn ?? '';
-    if (field.widget_type === '请假类型') {
+    if (isLeaveType(field)) {
       field.inputValue = text;
       field.inputId = text;
       if (o.approve() === 1) currvType.value = text;
@@ -443,3 +450,10 @@ export type FieldEditor = ReturnType<typeof useFieldEditor>;
 
 /** How the rows of a form reach its editor. */
 export const FIELD_EDITOR: InjectionKey<FieldEditor> = Symbol('field-editor');
+
+/** The form's editor, for a row or a row's editor inside it. */
+export function injectFieldEditor(): FieldEditor {
+  const editor = inject(FIELD_EDITOR);
+  if (!editor) throw new Error('a form row belongs inside a form editor');
+  return editor;
+}

@@ -4,6 +4,7 @@
  * value reads, and the addresses pictures and downloads are fetched from.
  */
 import { getDetailShow, getDetailShowType2, looseEquals } from '@/common';
+import { controlOf } from '@/common/controls';
 import { isRecord } from '@/core/replies';
 import type { FieldDescriptor, ServerRecord } from '@/core/types';
 import type { PageQuery } from '@/kit/query';
@@ -81,12 +82,18 @@ function configOf(config: unknown): ServerRecord {
   }
 }
 
-/** The types whose values are file references: documents, and pictures of the two picture types. */
-const FILE_TYPES = new Set(['文件', '图片', '图片框']);
+/** Whether an entry's values are file references: documents, or pictures of the picture types. */
+function holdsReferences(entry: FieldDescriptor): boolean {
+  const shown = controlOf(entry.type).display.detail;
+  return shown === 'files' || shown === 'pictures';
+}
+
+/** Whether an entry's values are documents, shown by name and never as a picture. */
+export const isDocumentEntry = (entry: FieldDescriptor): boolean => controlOf(entry.type).display.detail === 'files';
 
 /** The file members of a file or picture entry whose value is present; other entries get none. */
 export function fileMembers(entry: FieldDescriptor): Pick<DetailEntry, 'fileLis' | 'fls' | 'config_obj'> {
-  if (!FILE_TYPES.has(String(entry.type)) || !isPresent(entry.line_show)) return {};
+  if (!holdsReferences(entry) || !isPresent(entry.line_show)) return {};
   const fileLis = String(entry.line_show).split(',');
   const fls: string[] = [];
   for (const ref of fileLis) {
@@ -199,7 +206,7 @@ export function fileItems(entry: DetailEntry): FileItem[] {
 
 /** Whether an entry shows as its files or its picture rather than as text. */
 export function showsFiles(entry: DetailEntry): boolean {
-  return entry.type === '文件' || pictureRefOf(entry) !== undefined;
+  return isDocumentEntry(entry) || pictureRefOf(entry) !== undefined;
 }
 
 /** Whether an entry holds files or a picture to show (an empty file entry holds none). */

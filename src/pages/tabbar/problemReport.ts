@@ -3,6 +3,7 @@
  * advance from an alarm of the monitoring screen. Only text fields are filled; the user
  * completes the rest and saves, so nothing is sent without the tap.
  */
+import { controlOf } from '@/common/controls';
 import type { Api } from '@/core/api';
 import { acceptedRecords, attempt } from '@/core/replies';
 import type { StoreState } from '@/core/store';
@@ -36,7 +37,8 @@ export function alarmReport(alarm: AlarmEntry): Record<string, string> {
 export function prefilled(fields: readonly FieldDescriptor[], values: Readonly<Record<string, string>>): FieldDescriptor[] {
   return fields.map((field) => {
     const value = values[String(field.en)];
-    const isText = field.type === '文本框' || field.type === '文本域';
+    const editor = controlOf(field.type).editor.field;
+    const isText = editor === 'text' || editor === 'textarea';
     return value !== undefined && isText ? { ...field, defaulter: value } : field;
   });
 }
