@@ -1,6 +1,6 @@
 /**
  * Where the keyboard focus goes when a layer opens over a screen and when it closes: into the
- * layer's first control, and back to what had the focus before (what opened it).
+ * layer, and back to what had the focus before (what opened it).
  */
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"]), a[href]';
 
@@ -12,7 +12,65 @@ export function focusReturner(): () => void {
   };
 }
 
-/** Puts the focus on the first control inside the element. */
-export function focusFirstIn(el: Element | null | undefined): void {
-  el?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+/** Puts the focus on the first control inside the element; false when it holds none. */
+export function focusFirstIn(el: Element | null | undefined): boolean {
+  const first = el?.querySelector<HTMLElement>(FOCUSABLE);
+  first?.focus();
+  return first !== null && first !== undefined;
+}
+
+/**
+ * The layers drawn over a screen: popups, drawers, sheets, pickers and dialogs. A toast (and the
+ * loading indicator, drawn as one) only tells, and never takes the focus.
+ */
+function isLayer(node: Node): node is HTMLElement {
+  return node instanceof HTMLElement && node.classList.contains('van-popup') && !node.classList.contains('van-toast');
+}
+
+function isShown(layer: HTMLElement): boolean {
+  return layer.isConnected && layer.style.display !== 'none';
+}
+
+function layersIn(node: Node): HTMLElement[] {
+  if (isLayer(node)) return [node];
+  return node instanceof HTMLElement ? [...node.querySelectorAll<HTMLElement>('.van-popup')].filter(isLayer) : [];
+}
+
+/**
+ * Every layer under `root` takes the focus when it is shown (its first control, else the layer
+ * itself; a layer that has put the focus in itself keeps it there) and, once it is hidden or
+ * gone, gives it back to what had it before, unless the user has put it elsewhere meanwhile.
+ * Layers are seen by their showing and hiding, so no screen has to wire its own. Returns the
+ * function that stops following.
+ */
+export function followLayers(root: HTMLElement = document.body): () => void {
+  const open = new Map<HTMLElement, () => void>();
+
+  function update(layer: HTMLElement): void {
+    const shown = isShown(layer);
+    if (shown && !open.has(layer)) {
+      open.set(layer, focusReturner());
+      // After the layer's own opening work, which may focus the layer itself.
+      setTimeout(() => {
+        if (isShown(layer) && !layer.contains(document.activeElement) && !focusFirstIn(layer)) layer.focus();
+      });
+    } else if (!shown && open.has(layer)) {
+      const giveBack = open.get(layer);
+      open.delete(layer);
+      const now = document.activeElement;
+      if (now === null || now === document.body || layer.contains(now)) giveBack?.();
+    }
+  }
+
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') {
+        if (isLayer(record.target)) update(record.target);
+        continue;
+      }
+      for (const node of [...record.addedNodes, ...record.removedNodes]) layersIn(node).forEach(update);
+    }
+  });
+  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  return () => observer.disconnect();
 }
