@@ -19,6 +19,7 @@ import { navigateBack } from '@/kit/pages';
 import { hideLoading, showLoading, toast } from '@/kit/ui';
 import { approvalStartBody, approvalStartKey, childRowBody, submitPlan, type FlowStep } from './formSubmit';
 import { routedSave, sendRoutedSave } from '@/components/actions/saveRoutes';
+import type { Refusal } from './refusal';
 
 /** A save reply is successful when its `success` is true or 1. */
 export function saveSucceeded(reply: unknown): boolean {
@@ -40,6 +41,8 @@ export interface FormSubmitOptions {
   approve: () => number;
   steps: () => { stepList: FlowStep[]; evoData: unknown };
   later?: (run: () => void, ms: number) => void;
+  /** Where the refused field is marked; the screen's, when it has one. */
+  refused?: Ref<Refusal | undefined>;
 }
 
 export function useFormSubmit(o: FormSubmitOptions) {
@@ -47,7 +50,7 @@ export function useFormSubmit(o: FormSubmitOptions) {
   const later = o.later ?? ((run: () => void, ms: number) => void setTimeout(run, ms));
   const busy = ref(false);
   /** The field the last refused submit found at fault, with why; cleared by the next submit. */
-  const refused = ref<{ field: FieldDescriptor; message: string }>();
+  const refused = o.refused ?? ref<Refusal>();
 
   function refuse(message: string | undefined, plain = false, field?: FieldDescriptor): void {
     if (message) toast(message, plain ? {} : { icon: 'error', position: 'top' });

@@ -21,7 +21,7 @@ function isRequired(field: FieldDescriptor): boolean {
   return field.is_required === true || looseEquals(field.is_required, 1);
 }
 
-export type MasterBody = { ok: true; body: FlatBody } | { ok: false; message: string };
+export type MasterBody = { ok: true; body: FlatBody } | { ok: false; message: string; field: FieldDescriptor };
 
 /** The master values: each taking-part field's id, or its value; mode 6 tests no field for emptiness. */
 export function masterBody(fields: readonly FieldDescriptor[], formType: string, isExamine: number): MasterBody {
@@ -29,7 +29,7 @@ export function masterBody(fields: readonly FieldDescriptor[], formType: string,
   for (const field of fields) {
     if (!takesPart(field, formType, false)) continue;
     if (isExamine !== 6 && isRequired(field) && field.tabularShow && isBlank(field.inputValue)) {
-      return { ok: false, message: emptyMessage(field) };
+      return { ok: false, message: emptyMessage(field), field };
     }
     body[field.en ?? ''] = switchOrValue(field) ?? '';
   }
@@ -102,7 +102,8 @@ export type SaveCall =
   | { operation: 'getCustom'; args: FlatBody; path: string };
 
 export type SavePlan =
-  | { kind: 'invalid'; message: string; error: boolean }
+  /** `field`: the master field at fault, where one is. */
+  | { kind: 'invalid'; message: string; error: boolean; field?: FieldDescriptor }
   | { kind: 'call'; call: SaveCall }
   | { kind: 'none' };
 
@@ -141,7 +142,7 @@ function actionSave(operation: 'assCheckExamine' | 'doGetgetAftersale' | 'doBusi
 /** What the title bar's save sends. Folds the child rows in place on the way. */
 export function masterSavePlan(c: SaveContext): SavePlan {
   const outcome = masterBody(c.fields, c.formType, c.isExamine);
-  if (!outcome.ok) return { kind: 'invalid', message: outcome.message, error: true };
+  if (!outcome.ok) return { kind: 'invalid', message: outcome.message, error: true, field: outcome.field };
   const body = outcome.body;
   body.objectcode = c.menu.config;
   body.list = foldChildRows(c.tables) ? c.tables : [];
