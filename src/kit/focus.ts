@@ -2,6 +2,8 @@
  * Where the keyboard focus goes when a layer opens over a screen and when it closes: into the
  * layer, and back to what had the focus before (what opened it).
  */
+import type { Directive } from 'vue';
+
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"]), a[href]';
 
 /** Remembers the element that has the focus now; the returned function gives the focus back to it. */
@@ -74,3 +76,21 @@ export function followLayers(root: HTMLElement = document.body): () => void {
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
   return () => observer.disconnect();
 }
+
+const giveBacks = new WeakMap<HTMLElement, () => void>();
+
+/**
+ * `v-focus-layer`, for a layer a screen draws in its own markup (shown by `v-if`): it takes the
+ * focus when it appears and gives it back to its opener when it goes, as the popups do.
+ */
+export const vFocusLayer: Directive<HTMLElement> = {
+  mounted(el) {
+    giveBacks.set(el, focusReturner());
+    focusFirstIn(el);
+  },
+  beforeUnmount(el) {
+    const now = document.activeElement;
+    if (now === null || now === document.body || el.contains(now)) giveBacks.get(el)?.();
+    giveBacks.delete(el);
+  },
+};
