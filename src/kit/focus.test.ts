@@ -64,6 +64,21 @@ describe('the layers over a screen', () => {
     stop();
   });
 
+  it('are named by their titles, not by a title text given as an id', async () => {
+    document.body.innerHTML = `
+      <div id="dialog" class="van-popup" role="dialog" aria-labelledby="提示" style="display: none">
+        <div class="van-dialog__header">提示</div><button>确认</button>
+      </div>`;
+    const stop = followLayers();
+    const dialog = document.getElementById('dialog') as HTMLElement;
+    dialog.style.display = '';
+    await settle();
+    const title = document.querySelector('.van-dialog__header');
+    expect(title?.id).not.toBe('');
+    expect(dialog.getAttribute('aria-labelledby')).toBe(title?.id);
+    stop();
+  });
+
   it('are not toasts: a toast never takes the focus', async () => {
     document.body.innerHTML = '<button id="opener">保存</button>';
     const stop = followLayers();

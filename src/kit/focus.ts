@@ -33,15 +33,37 @@ function isShown(layer: HTMLElement): boolean {
   return layer.isConnected && layer.style.display !== 'none';
 }
 
+/** The elements that title a layer Vant draws: a dialog's heading, a picker's title, a sheet's description. */
+const TITLES = '.van-dialog__header, .van-picker__title, .van-action-sheet__description';
+let titlesNamed = 0;
+
+/**
+ * A shown layer is named by its title, where it has one. Vant's dialog gives its title's text,
+ * not the title's id, as what labels it, which names nothing.
+ */
+function nameLayer(layer: HTMLElement): void {
+  if (layer.hasAttribute('aria-label')) return;
+  const labels = layer.getAttribute('aria-labelledby')?.split(/\s+/).filter(Boolean) ?? [];
+  if (labels.length > 0 && labels.every((id) => document.getElementById(id))) return;
+  const title = layer.querySelector<HTMLElement>(TITLES);
+  if (!title) {
+    layer.removeAttribute('aria-labelledby');
+    return;
+  }
+  if (!title.id) title.id = `kit-layer-title-${++titlesNamed}`;
+  layer.setAttribute('aria-labelledby', title.id);
+}
+
 function layersIn(node: Node): HTMLElement[] {
   if (isLayer(node)) return [node];
   return node instanceof HTMLElement ? [...node.querySelectorAll<HTMLElement>('.van-popup')].filter(isLayer) : [];
 }
 
 /**
- * Every layer under `root` takes the focus when it is shown (its first control, else the layer
- * itself; a layer that has put the focus in itself keeps it there) and, once it is hidden or
- * gone, gives it back to what had it before, unless the user has put it elsewhere meanwhile.
+ * Every layer under `root` is named by its title and takes the focus when it is shown (its
+ * first control, else the layer itself; a layer that has put the focus in itself keeps it
+ * there) and, once it is hidden or gone, gives it back to what had it before, unless the user
+ * has put it elsewhere meanwhile.
  * Layers are seen by their showing and hiding, so no screen has to wire its own. Returns the
  * function that stops following.
  */
@@ -52,6 +74,7 @@ export function followLayers(root: HTMLElement = document.body): () => void {
     const shown = isShown(layer);
     if (shown && !open.has(layer)) {
       open.set(layer, focusReturner());
+      nameLayer(layer);
       // After the layer's own opening work, which may focus the layer itself.
       setTimeout(() => {
         if (isShown(layer) && !layer.contains(document.activeElement) && !focusFirstIn(layer)) layer.focus();
