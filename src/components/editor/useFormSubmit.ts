@@ -52,9 +52,9 @@ export function useFormSubmit(o: FormSubmitOptions) {
   /** The field the last refused submit found at fault, with why; cleared by the next submit. */
   const refused = o.refused ?? ref<Refusal>();
 
-  function refuse(message: string | undefined, plain = false, field?: FieldDescriptor): void {
+  function refuse(message: string | undefined, plain = false, field?: FieldDescriptor, step?: object): void {
     if (message) toast(message, plain ? {} : { icon: 'error', position: 'top' });
-    if (message && field) refused.value = { field, message };
+    if (message && (field || step)) refused.value = { field, step, message };
   }
 
   function leave(message: string): void {
@@ -90,7 +90,7 @@ export function useFormSubmit(o: FormSubmitOptions) {
     if (o.approve() === 1) {
       const { stepList, evoData } = o.steps();
       const outcome = approvalStartBody(o.formList.value, stepList, evoData);
-      if (!outcome.ok) return refuse(outcome.message, outcome.plain, outcome.field);
+      if (!outcome.ok) return refuse(outcome.message, outcome.plain, outcome.field, outcome.step);
       const key = approvalStartKey(store.vuex_approval_obj);
       return send(() => api.addFlowEova(outcome.body, key));
     }
