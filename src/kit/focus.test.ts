@@ -64,6 +64,19 @@ describe('the layers over a screen', () => {
     stop();
   });
 
+  it('take the focus on themselves where their first control takes typing, so a tap brings up no keyboard', async () => {
+    document.body.innerHTML = `
+      <button id="opener">搜索</button>
+      <div id="layer" class="van-popup" tabindex="0" style="display: none"><input placeholder="请输入"><button>确认</button></div>`;
+    const stop = followLayers();
+    const layer = document.getElementById('layer') as HTMLElement;
+    document.getElementById('opener')?.focus();
+    layer.style.display = '';
+    await settle();
+    expect(document.activeElement?.id).toBe('layer');
+    stop();
+  });
+
   it('are named by their titles, not by a title text given as an id', async () => {
     document.body.innerHTML = `
       <div id="dialog" class="van-popup" role="dialog" aria-labelledby="提示" style="display: none">

@@ -14,11 +14,9 @@ export function focusReturner(): () => void {
   };
 }
 
-/** Puts the focus on the first control inside the element; false when it holds none. */
-export function focusFirstIn(el: Element | null | undefined): boolean {
-  const first = el?.querySelector<HTMLElement>(FOCUSABLE);
-  first?.focus();
-  return first !== null && first !== undefined;
+/** Puts the focus on the first control inside the element. */
+export function focusFirstIn(el: Element | null | undefined): void {
+  el?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
 }
 
 /**
@@ -54,16 +52,32 @@ function nameLayer(layer: HTMLElement): void {
   layer.setAttribute('aria-labelledby', title.id);
 }
 
+/** A field that takes typing: focused, it would bring up the phone's keyboard. */
+function takesTyping(el: Element): boolean {
+  if (el instanceof HTMLTextAreaElement) return !el.readOnly;
+  return el instanceof HTMLInputElement && !el.readOnly && !['button', 'checkbox', 'radio', 'submit', 'reset', 'range', 'color', 'file'].includes(el.type);
+}
+
+/**
+ * Into a layer: its first control, or the layer itself (which the next Tab leaves for its first
+ * control) where it holds none or the first takes typing, so that opening a layer by a tap
+ * brings up no keyboard.
+ */
+function focusInto(layer: HTMLElement): void {
+  const first = layer.querySelector<HTMLElement>(FOCUSABLE);
+  if (first && !takesTyping(first)) first.focus();
+  else layer.focus();
+}
+
 function layersIn(node: Node): HTMLElement[] {
   if (isLayer(node)) return [node];
   return node instanceof HTMLElement ? [...node.querySelectorAll<HTMLElement>('.van-popup')].filter(isLayer) : [];
 }
 
 /**
- * Every layer under `root` is named by its title and takes the focus when it is shown (its
- * first control, else the layer itself; a layer that has put the focus in itself keeps it
- * there) and, once it is hidden or gone, gives it back to what had it before, unless the user
- * has put it elsewhere meanwhile.
+ * Every layer under `root` is named by its title and takes the focus when it is shown (a layer
+ * that has put the focus in itself keeps it there) and, once it is hidden or gone, gives it
+ * back to what had it before, unless the user has put it elsewhere meanwhile.
  * Layers are seen by their showing and hiding, so no screen has to wire its own. Returns the
  * function that stops following.
  */
@@ -77,7 +91,7 @@ export function followLayers(root: HTMLElement = document.body): () => void {
       nameLayer(layer);
       // After the layer's own opening work, which may focus the layer itself.
       setTimeout(() => {
-        if (isShown(layer) && !layer.contains(document.activeElement) && !focusFirstIn(layer)) layer.focus();
+        if (isShown(layer) && !layer.contains(document.activeElement)) focusInto(layer);
       });
     } else if (!shown && open.has(layer)) {
       const giveBack = open.get(layer);
