@@ -90,6 +90,24 @@ const screens: Array<[string, (page: Page, url: string) => Promise<void>]> = [
   ],
   ['the approval centre', (page, url) => new ApprovalCentre(page).open(url, 'demo')],
   ['the calendar', (page, url) => new CalendarScreen(page).open(url)],
+  [
+    "the calendar's event dialog",
+    async (page, url) => {
+      const calendar = new CalendarScreen(page);
+      await calendar.open(url);
+      await calendar.root.getByRole('button', { name: '添加日程' }).click();
+      await expect(calendar.field('日程类型')).toHaveValue('个人日程');
+    },
+  ],
+  [
+    'a confirm dialog',
+    async (page, url) => {
+      const calendar = new CalendarScreen(page);
+      await calendar.open(url);
+      await calendar.bars.getByRole('button', { name: '删除' }).first().click();
+      await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible();
+    },
+  ],
   ['the address book', (page, url) => new AddressScreen(page).open(url)],
 ];
 
