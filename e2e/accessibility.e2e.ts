@@ -180,7 +180,12 @@ test.describe('the search drawer and the keyboard', () => {
     const search = drawer.header.getByRole('button', { name: '搜索' });
     await search.focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('dialog', { name: '搜索' })).toBeVisible();
+    const dialog = page.getByRole('dialog', { name: '搜索' });
+    await expect(dialog).toBeVisible();
+    // Its first control takes typing: the drawer itself takes the focus (a tap brings up no
+    // keyboard), and the next Tab is on its first control.
+    await expect(dialog).toBeFocused();
+    await page.keyboard.press('Tab');
     await expect.poll(() => drawer.root.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await drawer.root.getByRole('button', { name: '确认' }).focus();
     await page.keyboard.press('Enter');
