@@ -27,11 +27,14 @@ function exempt(node: { target: unknown[]; any: Array<{ data: unknown }> }): boo
   );
 }
 
-/** Each rule axe finds broken on the screen, with the number of elements that break it. */
-async function violations(page: Page): Promise<Record<string, number>> {
+/**
+ * Each rule axe finds broken on the screen, with the number of elements that break it. The
+ * design's colours are exempted only in the light theme, which is the design's.
+ */
+async function violations(page: Page, exemptions: boolean): Promise<Record<string, number>> {
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const found = results.violations
-    .map((v) => ({ id: v.id, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !exempt(n)) : v.nodes }))
+    .map((v) => ({ id: v.id, nodes: v.id === 'color-contrast' && exemptions ? v.nodes.filter((n) => !exempt(n)) : v.nodes }))
     .filter((v) => v.nodes.length > 0);
   return Object.fromEntries(found.map((v) => [v.id, v.nodes.length]));
 }
@@ -87,23 +90,44 @@ const screens: Array<[string, (page: Page, url: string) => Promise<void>]> = [
   ],
   ['the approval centre', (page, url) => new ApprovalCentre(page).open(url, 'demo')],
   ['the calendar', (page, url) => new CalendarScreen(page).open(url)],
+  [
+    "the calendar's event dialog",
+    async (page, url) => {
+      const calendar = new CalendarScreen(page);
+      await calendar.open(url);
+      await calendar.root.getByRole('button', { name: '添加日程' }).click();
+      await expect(calendar.field('日程类型')).toHaveValue('个人日程');
+    },
+  ],
+  [
+    'a confirm dialog',
+    async (page, url) => {
+      const calendar = new CalendarScreen(page);
+      await calendar.open(url);
+      await calendar.bars.getByRole('button', { name: '删除' }).first().click();
+      await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible();
+    },
+  ],
   ['the address book', (page, url) => new AddressScreen(page).open(url)],
 ];
 
-test.describe('accessibility of the main screens (WCAG 2.1 A and AA, by axe)', () => {
-  for (const [name, open] of screens) {
-    test(`${name} breaks no rule`, async ({ page, tenant }) => {
-      await open(page, tenant.url);
-      await page.waitForLoadState('networkidle');
-      // A toast fading in or out, or the start overlay fading out a second after the launch, is
-      // checked at a colour it passes through, not the one it shows.
-      await expect(page.locator('.kit-toast:visible')).toHaveCount(0);
-      await expect(page.locator('#splash')).toHaveCount(0);
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-      expect(await violations(page)).toEqual({});
-    });
-  }
-});
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility of the main screens in the ${colorScheme} theme (WCAG 2.1 A and AA, by axe)`, () => {
+    test.use({ colorScheme });
+    for (const [name, open] of screens) {
+      test(`${name} breaks no rule`, async ({ page, tenant }) => {
+        await open(page, tenant.url);
+        await page.waitForLoadState('networkidle');
+        // A toast or the start overlay fading in or out is checked at a colour it passes through,
+        // not the one it shows.
+        await expect(page.locator('#splash')).toHaveCount(0);
+        await expect(page.locator('.kit-toast:visible')).toHaveCount(0);
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        expect(await violations(page, colorScheme === 'light')).toEqual({});
+      });
+    }
+  });
+}
 
 /** Presses Tab until the element has the focus; fails after as many presses as `most`. */
 async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
@@ -156,7 +180,12 @@ test.describe('the search drawer and the keyboard', () => {
     const search = drawer.header.getByRole('button', { name: '搜索' });
     await search.focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('dialog', { name: '搜索' })).toBeVisible();
+    const dialog = page.getByRole('dialog', { name: '搜索' });
+    await expect(dialog).toBeVisible();
+    // Its first control takes typing: the drawer itself takes the focus (a tap brings up no
+    // keyboard), and the next Tab is on its first control.
+    await expect(dialog).toBeFocused();
+    await page.keyboard.press('Tab');
     await expect.poll(() => drawer.root.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await drawer.root.getByRole('button', { name: '确认' }).focus();
     await page.keyboard.press('Enter');

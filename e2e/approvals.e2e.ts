@@ -76,8 +76,13 @@ test.describe('approvals', () => {
     await form.locator('.form-row[data-field="reason"]').locator('textarea').fill('参加供应商年会');
     await form.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('请选择部门审批')).toBeVisible();
+    // The step without approvers is marked and takes the focus.
+    const choose = steps.nth(0).getByRole('button', { name: '选择+' });
+    await expect(choose).toBeFocused();
+    await expect(choose).toHaveAttribute('aria-invalid', 'true');
+    await expect(choose).toHaveAccessibleDescription('请选择部门审批');
 
-    await steps.nth(0).getByRole('button', { name: '选择+' }).click();
+    await choose.click();
     await page.getByTestId('approver-option').filter({ hasText: '赵敏' }).click();
     await page.getByTestId('approver-option').filter({ hasText: '李娜' }).click();
     await page.getByRole('button', { name: '确定' }).click();

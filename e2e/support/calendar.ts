@@ -61,7 +61,8 @@ export class CalendarScreen {
 
   /** Chooses an option of the dialog's select field of that label. */
   async choose(label: '日程等级' | '日程状态', option: string): Promise<void> {
-    await this.field(label).click();
+    // The row is the control; its input only shows the choice.
+    await this.dialog.getByRole('button', { name: new RegExp(`^${label}`) }).click();
     const picker = this.page.locator('.van-popup').filter({ has: this.page.locator('.van-picker__title', { hasText: label }) });
     await picker.locator('.van-picker-column__item', { hasText: option }).click();
     // The column settles on the tapped option before the choice is confirmed.

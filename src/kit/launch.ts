@@ -2,9 +2,12 @@
  * Starting the kit: the route table, the launch handler, the entry page, and the show and
  * hide handlers of the app (the browser tab becoming visible or hidden; in the shells the app
  * coming to the foreground or going to the background). The back key is the browser's back
- * button, and in the Android shell the phone's back key.
+ * button, and in the Android shell the phone's back key. The layers over screens take and give
+ * back the keyboard focus, and the colours follow the phone's light or dark setting.
  */
 import { createBackKeyHandler } from './backKey';
+import { followColourScheme } from './colourScheme';
+import { followLayers } from './focus';
 import { nativeKit } from './native';
 import type { BackKeyRule } from './backKey';
 import { installHistory } from './history';
@@ -28,6 +31,8 @@ export interface KitLaunchOptions {
 /** Runs once the root component is mounted. */
 export function launchKit({ pages, entry, backKey, handlers }: KitLaunchOptions): void {
   registerPages(pages);
+  followColourScheme();
+  followLayers();
   const onBack = createBackKeyHandler(backKey);
   installHistory(onBack);
   handlers.onLaunch();

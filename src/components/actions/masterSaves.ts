@@ -22,7 +22,8 @@ export type SaveCall =
   | { operation: 'getCustom'; args: FormBody; path: string };
 
 export type SavePlan =
-  | { kind: 'invalid'; message: string; error: boolean }
+  /** `field`: the master field at fault, where one is. */
+  | { kind: 'invalid'; message: string; error: boolean; field?: FieldDescriptor }
   | { kind: 'call'; call: SaveCall }
   | { kind: 'none' };
 

@@ -151,8 +151,11 @@ describe('approvalStartBody', () => {
     ['an empty chosen list', { type: 1, name: '主管', selUser: [] }],
     ['no users', { type: 2, name: '主管', users: [] }],
     ['a null first user', { type: 2, name: '主管', users: [null] }],
-  ])('refuses a step with %s', (_name, step) => {
-    expect(approvalStartBody(fields, [step], {})).toEqual({ ok: false, message: '请选择主管', plain: true });
+  ])('refuses a step with %s, naming the step', (_name, step) => {
+    const outcome = approvalStartBody(fields, [step], {});
+    expect(outcome).toEqual({ ok: false, message: '请选择主管', plain: true, step });
+    // The step itself, which the steps component finds again to mark it.
+    expect(outcome.ok ? undefined : outcome.step).toBe(step);
   });
 
   it('joins the approval type into the start key', () => {

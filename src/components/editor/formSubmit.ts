@@ -16,10 +16,10 @@ export type BodyOutcome =
   | { ok: true; body: FlatBody }
   /**
    * Refused, nothing sent. An empty required field gives its message for the error toast at the
-   * top, and itself as the `field` at fault; other checks give a `plain` toast; a few refuse
-   * without a message.
+   * top, and itself as the `field` at fault; an approval step without its approvers is the
+   * `step` at fault; other checks give a `plain` toast; a few refuse without a message.
    */
-  | { ok: false; message?: string; plain?: boolean; field?: FieldDescriptor };
+  | { ok: false; message?: string; plain?: boolean; field?: FieldDescriptor; step?: FlowStep };
 
 const PLACE_ORDER = '/df/purchase/requisition/btn/placeOrder.html';
 const RECEIVING_DELIVERY = '/df/purchase/requisition/btn/receivingDelivery.html';
@@ -169,7 +169,7 @@ export function approvalStartBody(fields: readonly FieldDescriptor[], steps: rea
     const chosen = Array.isArray(step.selUser)
       ? step.selUser.length > 0
       : Array.isArray(step.users) && step.users.length > 0 && step.users[0] !== null && step.users[0] !== undefined;
-    if (!chosen) return { ok: false, message: `请选择${String(step.name ?? '')}`, plain: true };
+    if (!chosen) return { ok: false, message: `请选择${String(step.name ?? '')}`, plain: true, step };
   }
   body.eova_data = JSON.stringify(evoData ?? {});
   return { ok: true, body };

@@ -17,6 +17,7 @@ import { navigateBack } from '@/kit/pages';
 import { hideLoading, showLoading, toast } from '@/kit/ui';
 import { approvalStartBody, approvalStartKey, childRowBody, submitPlan, type FlowStep } from './formSubmit';
 import { routedSave, sendRoutedSave } from '@/components/actions/saveRoutes';
+import type { Refusal } from './refusal';
 
 export interface FormSubmitOptions {
   store: Store;
@@ -28,6 +29,8 @@ export interface FormSubmitOptions {
   approve: () => number;
   steps: () => { stepList: FlowStep[]; evoData: unknown };
   later?: (run: () => void, ms: number) => void;
+  /** Where the refused field is marked; the screen's, when it has one. */
+  refused?: Ref<Refusal | undefined>;
 }
 
 export function useFormSubmit(o: FormSubmitOptions) {
@@ -35,11 +38,11 @@ export function useFormSubmit(o: FormSubmitOptions) {
   const later = o.later ?? ((run: () => void, ms: number) => void setTimeout(run, ms));
   const busy = ref(false);
   /** The field the last refused submit found at fault, with why; cleared by the next submit. */
-  const refused = ref<{ field: FieldDescriptor; message: string }>();
+  const refused = o.refused ?? ref<Refusal>();
 
-  function refuse(message: string | undefined, plain = false, field?: FieldDescriptor): void {
+  function refuse(message: string | undefined, plain = false, field?: FieldDescriptor, step?: object): void {
     if (message) toast(message, plain ? {} : { icon: 'error', position: 'top' });
-    if (message && field) refused.value = { field, message };
+    if (message && (field || step)) refused.value = { field, step, message };
   }
 
   const steps = screenSteps(later);
@@ -71,7 +74,7 @@ export function useFormSubmit(o: FormSubmitOptions) {
     if (o.approve() === 1) {
       const { stepList, evoData } = o.steps();
       const outcome = approvalStartBody(o.formList.value, stepList, evoData);
-      if (!outcome.ok) return void refuse(outcome.message, outcome.plain, outcome.field);
+      if (!outcome.ok) return void refuse(outcome.message, outcome.plain, outcome.field, outcome.step);
       const key = approvalStartKey(store.vuex_approval_obj);
       return send(() => api.addFlowEova(outcome.body, key));
     }

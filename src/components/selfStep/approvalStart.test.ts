@@ -17,7 +17,8 @@ function sealPath(): FlowNode[] {
 describe('the start of an approval from the steps handed over', () => {
   it('refuses a node whose users hold only a null entry while nobody was chosen for it', () => {
     const list = computeNodeList(sealPath(), '');
-    expect(approvalStartBody(FIELDS, list, [])).toEqual({ ok: false, message: '请选择行政审批', plain: true });
+    const node = list.find((step) => step.name === '行政审批');
+    expect(approvalStartBody(FIELDS, list, [])).toEqual({ ok: false, message: '请选择行政审批', plain: true, step: node });
   });
 
   it('refuses a node whose last chip was removed, and sends the choice once it holds someone', () => {

@@ -101,10 +101,10 @@ describe('masterSavePlan', () => {
     expect(parsed(plan)).toEqual({ operation: 'updateMasterForm', object: { id: 601, title: '采购', objectcode: 'mms_purchase', list: [] } });
   });
 
-  it('refuses an empty required master field except in mode 6', () => {
+  it('refuses an empty required master field, naming the field, except in mode 6', () => {
     const c = context({ formType: 'update' });
     c.fields[1]!.inputValue = '';
-    expect(masterSavePlan(c)).toEqual({ kind: 'invalid', message: 'title为空', error: true });
+    expect(masterSavePlan(c)).toEqual({ kind: 'invalid', message: 'title为空', error: true, field: c.fields[1] });
     expect(masterSavePlan({ ...c, isExamine: 6 })).toMatchObject({ kind: 'call', call: { operation: 'doAxamineRequisition', suffix: '601' } });
   });
 

@@ -20,7 +20,7 @@ function isRequired(field: FieldDescriptor): boolean {
   return field.is_required === true || looseEquals(field.is_required, 1);
 }
 
-export type MasterBody = { ok: true; body: FlatBody } | { ok: false; message: string };
+export type MasterBody = { ok: true; body: FlatBody } | { ok: false; message: string; field: FieldDescriptor };
 
 /** The master values: each taking-part field's id, or its value; mode 6 tests no field for emptiness. */
 export function masterBody(fields: readonly FieldDescriptor[], formType: string, isExamine: number): MasterBody {
@@ -28,7 +28,7 @@ export function masterBody(fields: readonly FieldDescriptor[], formType: string,
   for (const field of fields) {
     if (!takesPart(field, formType, false)) continue;
     if (isExamine !== FORM_MODE.requisitionExamine && isRequired(field) && field.tabularShow && isBlank(field.inputValue)) {
-      return { ok: false, message: emptyMessage(field) };
+      return { ok: false, message: emptyMessage(field), field };
     }
     body[field.en ?? ''] = switchOrValue(field) ?? '';
   }
@@ -77,7 +77,7 @@ function modeSave(formType: 'add' | 'update', mode: number): MasterSave | undefi
 /** What the title bar's save sends. Folds the child rows in place on the way. */
 export function masterSavePlan(c: SaveContext): SavePlan {
   const outcome = masterBody(c.fields, c.formType, c.isExamine);
-  if (!outcome.ok) return { kind: 'invalid', message: outcome.message, error: true };
+  if (!outcome.ok) return { kind: 'invalid', message: outcome.message, error: true, field: outcome.field };
   const body = outcome.body;
   body.objectcode = c.menu.config;
   body.list = foldChildRows(c.tables) ? c.tables : [];

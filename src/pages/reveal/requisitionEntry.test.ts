@@ -66,10 +66,20 @@ describe('the save', () => {
     });
   });
 
+  const quantity = (rows: FieldDescriptor[][], k: number) => rows[k]?.find((field) => field.en === 'purchase_quantity');
+  const zeroInSecond = rowsOf(['5', 0, '1']);
+  const zeroAndEmpty = rowsOf(['0', '', '1']);
   it.each([
     ['no item rows', [], [{ text: '请添加子表数据！', top: false }]],
-    ['a zero quantity in any row', rowsOf(['5', 0, '1']), [{ text: '请购数量不能为0', top: true }]],
-    ['a quantity of "0" and an empty one', rowsOf(['0', '', '1']), [{ text: '请购数量不能为0', top: true }, { text: '请购数量为空', top: true }]],
+    ['a zero quantity in any row, naming its field', zeroInSecond, [{ text: '请购数量不能为0', top: true, field: quantity(zeroInSecond, 1) }]],
+    [
+      'a quantity of "0" and an empty one, naming each field',
+      zeroAndEmpty,
+      [
+        { text: '请购数量不能为0', top: true, field: quantity(zeroAndEmpty, 0) },
+        { text: '请购数量为空', top: true, field: quantity(zeroAndEmpty, 1) },
+      ],
+    ],
   ])('refuses %s, sending nothing', (_case, items, problems) => {
     expect(requisitionSave(master, 'add', items, 102)).toEqual({ ok: false, problems });
   });

@@ -53,8 +53,17 @@ export function masterBody(fields: readonly FieldDescriptor[], formType: string)
 
 export type RequisitionSave =
   | { ok: true; path: string; body: Record<string, unknown> }
-  /** Each problem is a toast; the last one stays visible. `top` toasts are errors at the top. */
-  | { ok: false; problems: Array<{ text: string; top: boolean }> };
+  /**
+   * Each problem is a toast; the last one stays visible. `top` toasts are errors at the top.
+   * `field`: the item field at fault, where one is.
+   */
+  | { ok: false; problems: RequisitionProblem[] };
+
+export interface RequisitionProblem {
+  text: string;
+  top: boolean;
+  field?: FieldDescriptor;
+}
 
 /** The save: the master values, and in mode 102 the item rows reduced to what the server takes. */
 export function requisitionSave(
@@ -65,17 +74,17 @@ export function requisitionSave(
 ): RequisitionSave {
   const body = masterBody(master, formType);
   if (items.length === 0) return { ok: false, problems: [{ text: TEXT_NO_ITEMS, top: false }] };
-  const problems: Array<{ text: string; top: boolean }> = [];
+  const problems: RequisitionProblem[] = [];
   const rows = items.map((fields) => {
     const row: Record<string, unknown> = {};
     for (const field of fields) {
       const value = field.inputValue;
       if (isExamine === FORM_MODE.inventory && field.en === 'purchase_quantity' && (value === '0' || value === 0)) {
-        problems.push({ text: TEXT_ZERO_QUANTITY, top: true });
+        problems.push({ text: TEXT_ZERO_QUANTITY, top: true, field });
         continue;
       }
       if (missing(value) && (field.is_required === true || looseEquals(field.is_required, 1)) && field.tabularShow === true) {
-        problems.push({ text: `${String(field.cn ?? '')}为空`, top: true });
+        problems.push({ text: `${String(field.cn ?? '')}为空`, top: true, field });
         continue;
       }
       row[String(field.en)] = valueOf(field);
