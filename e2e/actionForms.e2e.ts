@@ -150,6 +150,7 @@ test.describe('the version form of 版本目录 (the update known by id 3755)', 
     await expect(page.getByText('已发布版本不能修改')).toBeVisible();
     await expect(form.input('name')).toHaveValue('二月作业版本（改）');
     await form.root.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('dialog').filter({ hasText: '放弃本次修改？' }).getByRole('button', { name: '放弃' }).click();
     // The released version's menu is still open over the list: closed first.
     await grid.cards.filter({ hasText: 'V2026-02' }).getByRole('button', { name: '更多' }).click();
 

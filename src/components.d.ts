@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     ButtonList: typeof import('./components/actions/buttonList.vue')['default']
     CardBool: typeof import('./components/list/cardBool.vue')['default']
+    DraftNotice: typeof import('./components/DraftNotice.vue')['default']
     FieldPickers: typeof import('./components/editor/FieldPickers.vue')['default']
     FormList: typeof import('./components/editor/formList.vue')['default']
     FormLisTwo: typeof import('./components/editor/formLisTwo.vue')['default']

@@ -40,6 +40,8 @@ export interface FormSubmitOptions {
   approve: () => number;
   steps: () => { stepList: FlowStep[]; evoData: unknown };
   later?: (run: () => void, ms: number) => void;
+  /** The save was accepted (the form's draft goes). */
+  accepted?: () => void;
 }
 
 export function useFormSubmit(o: FormSubmitOptions) {
@@ -55,6 +57,7 @@ export function useFormSubmit(o: FormSubmitOptions) {
   }
 
   function leave(message: string): void {
+    o.accepted?.();
     markListChanged(store);
     toast(message, { icon: 'success', duration: DELAY.afterSuccess });
     later(() => void navigateBack(), DELAY.afterSuccess);
@@ -115,6 +118,7 @@ export function useFormSubmit(o: FormSubmitOptions) {
       });
       // Done: the screen goes back; until then nothing more is sent.
       busy.value = done;
+      if (done) o.accepted?.();
       return;
     }
     const { operation, body, objectCode } = plan;

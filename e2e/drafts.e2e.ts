@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { clientToken, FormScreen, storedRows } from './support/formScreen';
+import { GridListScreen } from './support/gridList';
+import { openMenuEntry, signInToMenu } from './support/menuEntry';
+
+/** How many drafts (with their index and the form to reopen) the app keeps on the phone. */
+async function draftRecords(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open('orlunde-drafts');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('values')) return resolve(0);
+          const counting = db.transaction('values').objectStore('values').count();
+          counting.onsuccess = () => resolve(counting.result);
+          counting.onerror = () => reject(counting.error);
+        };
+      }),
+  );
+}
+
+const notice = (form: FormScreen) => form.root.getByTestId('draft-notice');
+const leaveQuestion = (page: Page) => page.getByRole('dialog').filter({ hasText: '放弃本次修改？' });
+
+async function openVendorAdd(page: Page): Promise<{ grid: GridListScreen; form: FormScreen }> {
+  await openMenuEntry(page, '供应商档案');
+  const grid = new GridListScreen(page);
+  await expect(grid.card(1)).toBeVisible();
+  await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+  const form = new FormScreen(page);
+  await expect(form.input('name')).toBeVisible();
+  return { grid, form };
+}
+
+/** Types into the form and waits past the pause after which its draft is written. */
+async function typeDraft(page: Page, form: FormScreen, values: Record<string, string>): Promise<void> {
+  for (const [en, value] of Object.entries(values)) await form.input(en).fill(value);
+  await page.waitForTimeout(1000);
+}
+
+test.describe('drafts of forms', () => {
+  test('a reload in the middle of a form opens it again with what was typed, says so, and 丢弃 empties it', async ({ page, tenant }) => {
+    await signInToMenu(page, tenant.url);
+    const { form } = await openVendorAdd(page);
+    await expect(notice(form)).toBeHidden();
+    await typeDraft(page, form, { name: '滨江精密铸件', contact: '周工' });
+
+    await page.reload();
+    await expect(form.input('name')).toHaveValue('滨江精密铸件');
+    await expect(form.input('contact')).toHaveValue('周工');
+    await expect(notice(form)).toHaveText(/^已恢复未提交的内容 · \d{2}:\d{2}\s*丢弃$/);
+
+    await notice(form).getByRole('button', { name: '丢弃' }).click();
+    await expect(notice(form)).toBeHidden();
+    await expect(form.input('name')).toHaveValue('');
+    await expect(form.input('contact')).toHaveValue('');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '协作管理' })).toBeVisible();
+    await expect(form.root).toHaveCount(0);
+  });
+
+  test('返回 from a changed form asks; the kept draft comes back, a discarded one does not, and an untouched form just goes', async ({ page, tenant }) => {
+    await signInToMenu(page, tenant.url);
+    const { grid, form } = await openVendorAdd(page);
+    await form.root.getByRole('button', { name: '返回' }).click();
+    await expect(leaveQuestion(page)).toBeHidden();
+    await expect(grid.root).toBeVisible();
+
+    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await typeDraft(page, form, { name: '东湖轴承' });
+    await form.root.getByRole('button', { name: '返回' }).click();
+    await leaveQuestion(page).getByRole('button', { name: '保留草稿' }).click();
+    await expect(form.root).toHaveCount(0);
+
+    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await expect(form.input('name')).toHaveValue('东湖轴承');
+    await expect(notice(form)).toBeVisible();
+    await form.root.getByRole('button', { name: '返回' }).click();
+    await leaveQuestion(page).getByRole('button', { name: '放弃' }).click();
+    await expect(form.root).toHaveCount(0);
+
+    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await expect(form.input('name')).toHaveValue('');
+    await expect(notice(form)).toBeHidden();
+  });
+
+  test('a saved form leaves no draft, and the server stores it once', async ({ page, tenant, request }) => {
+    await signInToMenu(page, tenant.url);
+    const { grid, form } = await openVendorAdd(page);
+    await typeDraft(page, form, { name: '西岭模具' });
+    expect(await draftRecords(page)).toBeGreaterThan(0);
+    await form.submit.click();
+    await expect(page.getByText('新增成功')).toBeVisible();
+    await expect(form.root).toHaveCount(0);
+    await expect.poll(() => draftRecords(page)).toBeLessThanOrEqual(1);
+
+    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await expect(form.input('name')).toHaveValue('');
+    await expect(notice(form)).toBeHidden();
+    const rows = await storedRows(request, tenant.url, await clientToken(page), 'm_vendor', { query_name: '西岭模具' });
+    expect(rows).toHaveLength(1);
+  });
+
+  test('sign-out deletes the drafts: the same user signing in again finds the form empty', async ({ page, tenant }) => {
+    await signInToMenu(page, tenant.url);
+    const { form } = await openVendorAdd(page);
+    await typeDraft(page, form, { name: '北港紧固件' });
+    expect(await draftRecords(page)).toBeGreaterThan(0);
+    await form.root.getByRole('button', { name: '返回' }).click();
+    await leaveQuestion(page).getByRole('button', { name: '保留草稿' }).click();
+    await new GridListScreen(page).back();
+
+    await page.getByRole('tab', { name: '工作' }).click();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '退出' }).click();
+    await expect(page.getByText('协同管理平台')).toBeVisible();
+    expect(await draftRecords(page)).toBe(0);
+
+    await signInToMenu(page, tenant.url);
+    const again = await openVendorAdd(page);
+    await expect(again.form.input('name')).toHaveValue('');
+    await expect(notice(again.form)).toBeHidden();
+  });
+
+  test('another user of the phone never sees a draft of the first', async ({ page, tenant }) => {
+    await signInToMenu(page, tenant.url);
+    const { form } = await openVendorAdd(page);
+    await typeDraft(page, form, { name: '南湾电机' });
+    // The session ends without a sign-out (the stored session is dropped), as when it expires.
+    await page.evaluate(() => localStorage.removeItem('lifeData'));
+    await signInToMenu(page, tenant.url, 'lina');
+    const other = await openVendorAdd(page);
+    await expect(other.form.input('name')).toHaveValue('');
+    await expect(notice(other.form)).toBeHidden();
+  });
+
+  test('offline a save is refused and the form keeps its draft, which a reload back online restores', async ({ page, context, tenant, request }) => {
+    await signInToMenu(page, tenant.url);
+    const { form } = await openVendorAdd(page);
+    await typeDraft(page, form, { name: '离线新增的供应商' });
+    await context.setOffline(true);
+    await form.submit.click();
+    await expect(page.getByText('当前离线，请联网后重试')).toBeVisible();
+    await expect(form.input('name')).toHaveValue('离线新增的供应商');
+
+    await context.setOffline(false);
+    await page.reload();
+    await expect(form.input('name')).toHaveValue('离线新增的供应商');
+    await expect(notice(form)).toBeVisible();
+    await form.submit.click();
+    await expect(page.getByText('新增成功')).toBeVisible();
+    const rows = await storedRows(request, tenant.url, await clientToken(page), 'm_vendor', { query_name: '离线新增的供应商' });
+    expect(rows).toHaveLength(1);
+  });
+});
