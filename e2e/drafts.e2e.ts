@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { CalendarScreen, storedEvents } from './support/calendar';
 import { expect, test } from './support/fixtures';
 import { clientToken, FormScreen, storedRows } from './support/formScreen';
 import { GridListScreen } from './support/gridList';
@@ -154,5 +155,37 @@ test.describe('drafts of forms', () => {
     await expect(page.getByText('新增成功')).toBeVisible();
     const rows = await storedRows(request, tenant.url, await clientToken(page), 'm_vendor', { query_name: '离线新增的供应商' });
     expect(rows).toHaveLength(1);
+  });
+
+  test('the calendar’s event dialog keeps its draft: a reload opens it again, 取消 asks, and the save stores the event once', async ({ page, request, tenant }) => {
+    const calendar = new CalendarScreen(page);
+    await calendar.open(tenant.url);
+    const title = `草稿日程${Date.now() % 100000}`;
+    await calendar.root.getByRole('button', { name: '添加日程' }).click();
+    await calendar.field('日程名称').fill(title);
+    await calendar.field('备注').fill('带上图纸');
+    await calendar.dialog.getByRole('switch', { name: '全天日程' }).click();
+    await calendar.choose('日程等级', '一般');
+    await page.waitForTimeout(1000);
+
+    await page.reload();
+    await expect(calendar.field('日程名称')).toHaveValue(title);
+    await expect(calendar.field('备注')).toHaveValue('带上图纸');
+    await expect(calendar.field('日程等级')).toHaveValue('一般');
+    await expect(calendar.dialog.getByTestId('draft-notice')).toContainText('已恢复未提交的内容');
+
+    await calendar.dialog.getByRole('button', { name: '取消' }).click();
+    await leaveQuestion(page).getByRole('button', { name: '保留草稿' }).click();
+    await expect(calendar.dialog).toBeHidden();
+    await calendar.root.getByRole('button', { name: '添加日程' }).click();
+    await expect(calendar.field('日程名称')).toHaveValue(title);
+    await calendar.confirmDialog();
+    await expect(page.locator('.kit-toast', { hasText: '添加成功' })).toBeVisible();
+    await expect(calendar.dialog).toBeHidden();
+    expect((await storedEvents(page, request, tenant.url)).filter((event) => event.title === title)).toHaveLength(1);
+
+    await calendar.root.getByRole('button', { name: '添加日程' }).click();
+    await expect(calendar.field('日程名称')).toHaveValue('');
+    await expect(calendar.dialog.getByTestId('draft-notice')).toBeHidden();
   });
 });

@@ -7,7 +7,7 @@
  * draft; an accepted save deletes it (`saved`).
  */
 import { onBeforeUnmount, onMounted, ref, watch } from 'vue';
-import type { Ref } from 'vue';
+import type { Ref, WatchStopHandle } from 'vue';
 import { baseAddress } from '@/core/address';
 import { DELAY } from '@/core/delays';
 import type { DraftKeeper } from '@/core/draftKeeper';
@@ -40,6 +40,10 @@ export interface DraftSource {
   ready?: () => Promise<unknown>;
   /** False for a screen that opens only from another form: a restart does not reopen it. */
   reopens?: boolean;
+  /** The address that reopens the form, when it is not the screen's own (a dialog's form). */
+  reopenUrl?: () => string;
+  /** For a form in a dialog: whether it is open. Without it the form opens with the screen. */
+  active?: () => boolean;
 }
 
 export function draftScopeOf(store: Store): DraftScope | undefined {
@@ -52,11 +56,14 @@ export function useDraft(source: DraftSource) {
   const page = usePage();
   // Taken now: an ended session has emptied the user before the screen closes.
   const scope = draftScopeOf(store);
-  const reopen = { url: page.url, context: formContext(store) };
+  const context = formContext(store);
 
-  /** The time of the draft the form took back, while it shows it. */
+  /** The time of the draft taken back, while the form shows it. */
   const restored = ref<number>();
+  /** The form open now; none while a dialog's form is closed. */
   let form: DraftForm | undefined;
+  /** The dialog's form that closed last. */
+  let closed: DraftForm | undefined;
   let startedFrom: Record<string, unknown> = {};
   /** What the form held before the user's first touch. */
   let baseline: unknown;
@@ -78,25 +85,26 @@ export function useDraft(source: DraftSource) {
     if (sameValues(values, written)) return Promise.resolve();
     written = values;
     if (sameValues(values, baseline)) return drafts.delete(scope, form);
+    const reopen = { url: source.reopenUrl?.() ?? page.url, context };
     return drafts.write(scope, { form, values, startedFrom, reopen }, source.reopens ?? true);
   }
 
   function schedule(): void {
-    if (!touched || settled) return;
+    if (!touched || settled || !form) return;
     clearTimeout(timer);
     timer = setTimeout(() => void writeNow(), DELAY.draftSave);
   }
 
   function touch(): void {
-    if (touched) return;
+    if (touched || !form) return;
     baseline = source.read();
     touched = true;
   }
 
-  async function takeBack(): Promise<void> {
-    if (!scope || !form) return;
-    const draft = await drafts.read(scope, form);
-    if (!draft || touched || settled) return;
+  async function takeBack(opened: DraftForm): Promise<void> {
+    if (!scope) return;
+    const draft = await drafts.read(scope, opened);
+    if (!draft || form !== opened || touched || settled) return;
     if (isStale(draft, startedFrom)) {
       const { confirm } = await showModal({
         title: '记录已被修改',
@@ -104,16 +112,39 @@ export function useDraft(source: DraftSource) {
         confirmText: '恢复草稿',
         cancelText: '丢弃草稿',
       });
-      if (!confirm || touched || settled) {
-        if (!confirm) await drafts.delete(scope, form);
-        return;
-      }
+      if (!confirm) await drafts.delete(scope, opened);
+      if (!confirm || form !== opened || touched || settled) return;
     }
     touch();
     startedFrom = draft.startedFrom;
     written = draft.values;
     source.apply(draft.values);
     restored.value = draft.savedAt;
+  }
+
+  /** A form opens: it starts untouched and takes back its draft, if it has one. */
+  function begin(): void {
+    form = source.form();
+    startedFrom = source.startedFrom?.() ?? {};
+    baseline = undefined;
+    touched = false;
+    settled = false;
+    written = undefined;
+    restored.value = undefined;
+    void takeBack(form);
+  }
+
+  /**
+   * A dialog's form has closed: by then the dialog has been cleared, so nothing more is read
+   * from it. Its save (`saved`) may still follow.
+   */
+  function end(): void {
+    clearTimeout(timer);
+    timer = undefined;
+    // Left through `leave`, it is done with; else its save may be what closed it.
+    closed = settled ? undefined : form;
+    form = undefined;
+    restored.value = undefined;
   }
 
   const TOUCHES = ['input', 'click', 'change'];
@@ -124,10 +155,14 @@ export function useDraft(source: DraftSource) {
     // Captured before the control below takes the change: the baseline is what came before it.
     for (const type of TOUCHES) root?.addEventListener(type, touch, true);
     await source.ready?.();
-    form = source.form();
-    startedFrom = source.startedFrom?.() ?? {};
-    stopWatching = watch(source.read, schedule);
-    await takeBack();
+    const stopWrites = watch(source.read, schedule);
+    let stopActive: WatchStopHandle | undefined;
+    if (source.active) stopActive = watch(source.active, (open) => (open ? begin() : end()), { immediate: true });
+    else begin();
+    stopWatching = () => {
+      stopWrites();
+      stopActive?.();
+    };
   });
   onBeforeUnmount(() => {
     stopWatching?.();
@@ -141,12 +176,17 @@ export function useDraft(source: DraftSource) {
     if (!settled && changed()) void writeNow();
   });
 
-  onBeforeLeave(() => {
+  /**
+   * The user leaves the form: a changed one asks whether to keep its draft. Resolves true once
+   * the form may go (at once when there is nothing to ask), false while the question is open.
+   */
+  function leave(): boolean | Promise<boolean> {
     if (asking) return false;
-    if (settled || !scope || !form || !changed()) {
+    const open = form;
+    if (settled || !scope || !open || !changed()) {
       clearTimeout(timer);
       settled = true;
-      if (scope && form) void (touched ? drafts.delete(scope, form) : drafts.release(scope, form));
+      if (scope && open) void (touched ? drafts.delete(scope, open) : drafts.release(scope, open));
       return true;
     }
     asking = true;
@@ -157,30 +197,32 @@ export function useDraft(source: DraftSource) {
       cancelText: '保留草稿',
     }).then(async ({ confirm }) => {
       asking = false;
-      const kept = form;
-      if (!kept) return true;
       if (confirm) {
         settled = true;
         clearTimeout(timer);
-        await drafts.delete(scope, kept);
+        await drafts.delete(scope, open);
       } else {
         await writeNow();
         settled = true;
-        await drafts.release(scope, kept);
+        await drafts.release(scope, open);
       }
       return true;
     });
-  });
+  }
+  onBeforeLeave(leave);
 
   return {
     /** The time of the draft taken back, while the form shows it. */
     restored,
+    leave,
     /** The save was accepted: the draft goes. */
     saved(): void {
+      const done = form ?? closed;
+      closed = undefined;
       settled = true;
       clearTimeout(timer);
       restored.value = undefined;
-      if (scope && form) void drafts.delete(scope, form);
+      if (scope && done) void drafts.delete(scope, done);
     },
     /** The user discards the draft taken back: the form shows what it held before it. */
     discard(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { keptScopeOf } from './keptReplies';
-import { applyFieldValues, draftKey, draftsOverBound, fieldValues, isStale, resumeKey, storedValues } from './drafts';
+import { applyFieldValues, draftFormOf, draftKey, draftsOverBound, fieldValues, isStale, resumeKey, storedValues } from './drafts';
 import type { DraftForm } from './drafts';
 import type { FieldDescriptor } from './types';
 
@@ -28,6 +28,19 @@ describe('draftKey', () => {
     const tricky: DraftForm = { objectCode: 'task","7', recordId: '', mode: 0 };
     expect(draftKey(demo, tricky)).not.toBe(draftKey(demo, { objectCode: 'task', recordId: '7', mode: 0 }));
     expect(draftKey(demo, task).startsWith(resumeKey(demo))).toBe(false);
+  });
+});
+
+describe('draftFormOf', () => {
+  const fields: FieldDescriptor[] = [{ en: 'id' }, { en: 'name', object_code: 'm_vendor' }];
+
+  it.each<[string, string, number, string, DraftForm]>([
+    ['an update form names its record', 'update', 0, '', { objectCode: 'm_vendor', recordId: '7', mode: 0 }],
+    ['an add form names none, whatever record the store holds', 'add', 0, '', { objectCode: 'm_vendor', recordId: '', mode: 0 }],
+    ['a form mode is part of it', 'update', 6, '', { objectCode: 'm_vendor', recordId: '7', mode: 6 }],
+    ['an approval type is told apart', 'add', 0, '12', { objectCode: 'm_vendor/12', recordId: '', mode: 0 }],
+  ])('%s', (_case, formType, mode, variant, form) => {
+    expect(draftFormOf(fields, { id: 7 }, formType, mode, variant)).toEqual(form);
   });
 });
 

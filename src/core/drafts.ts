@@ -152,10 +152,14 @@ export function formContext(store: Readonly<Record<FormContextKey, unknown>>): R
   return context;
 }
 
-/** The form of a screen: its object (from its fields), the record an update form edits, its mode. */
-export function draftFormOf(fields: readonly FieldDescriptor[], record: ServerRecord, formType: string, mode: number): DraftForm {
+/**
+ * The form of a screen: its object (from its fields), the record an update form edits, its
+ * mode. `variant` tells apart forms of one object that differ otherwise (the approval types,
+ * whose forms share the flow object).
+ */
+export function draftFormOf(fields: readonly FieldDescriptor[], record: ServerRecord, formType: string, mode: number, variant = ''): DraftForm {
   const code = fields.find((field) => typeof field.object_code === 'string' && field.object_code !== '')?.object_code ?? '';
   const id = record.id;
   const recordId = formType === 'update' && (typeof id === 'string' || typeof id === 'number') ? String(id) : '';
-  return { objectCode: code, recordId, mode };
+  return { objectCode: variant === '' ? code : `${code}/${variant}`, recordId, mode };
 }
