@@ -4,6 +4,7 @@ import { expect, test } from './support/fixtures';
 import { clientToken, FormScreen, storedRows } from './support/formScreen';
 import { GridListScreen } from './support/gridList';
 import { openMenuEntry, signInToMenu } from './support/menuEntry';
+import { RecordPicker } from './support/recordPicker';
 
 /** How many drafts (with their index and the form to reopen) the app keeps on the phone. */
 async function draftRecords(page: Page): Promise<number> {
@@ -187,5 +188,119 @@ test.describe('drafts of forms', () => {
     await calendar.root.getByRole('button', { name: '添加日程' }).click();
     await expect(calendar.field('日程名称')).toHaveValue('');
     await expect(calendar.dialog.getByTestId('draft-notice')).toBeHidden();
+  });
+
+  test('a draft of a record changed on the server since says so before it is restored', async ({ page, tenant, request }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '供应商档案');
+    const grid = new GridListScreen(page);
+    await expect(grid.card(3)).toBeVisible();
+    await grid.card(3).getByRole('button', { name: '更多' }).click();
+    await grid.card(3).getByTestId('button-list').getByText('修改').click();
+    const form = new FormScreen(page);
+    await expect(form.input('name')).not.toHaveValue('');
+    const name = await form.input('name').inputValue();
+    await typeDraft(page, form, { contact: '草稿里的联系人' });
+    await form.root.getByRole('button', { name: '返回' }).click();
+    await leaveQuestion(page).getByRole('button', { name: '保留草稿' }).click();
+
+    const token = await clientToken(page);
+    const [record] = await storedRows(request, tenant.url, token, 'm_vendor', { query_name: name });
+    const changed = await request.post(`${tenant.url}/form/doUpdate/m_vendor`, { headers: { token }, form: { id: String(record?.id), contact: '服务器上的联系人' } });
+    expect(await changed.json()).toMatchObject({ success: true });
+
+    // The list read again shows the record as the server holds it now.
+    await grid.back();
+    await openMenuEntry(page, '供应商档案');
+    const card = grid.cards.filter({ hasText: name });
+    await expect(card).toContainText('服务器上的联系人');
+    await card.getByRole('button', { name: '更多' }).click();
+    await card.getByTestId('button-list').getByText('修改').click();
+    const question = page.getByRole('dialog').filter({ hasText: '记录已被修改' });
+    await expect(question).toBeVisible();
+    await expect(form.input('contact')).toHaveValue('服务器上的联系人');
+    await question.getByRole('button', { name: '恢复草稿' }).click();
+    await expect(form.input('contact')).toHaveValue('草稿里的联系人');
+    await expect(notice(form)).toBeVisible();
+  });
+
+  test('a master form keeps its child rows in its draft: a reload restores both, and 保存 stores them once', async ({ page, tenant, request }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '请购单列表');
+    const grid = new GridListScreen(page);
+    await expect(grid.card(1)).toBeVisible();
+    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+
+    const form = new FormScreen(page);
+    await form.input('title').fill('四号线刀具草稿');
+    await form.row('dept_id').getByRole('button').click();
+    const drawer = page.locator('.van-popup--right');
+    await drawer.getByTestId('tree-row').filter({ hasText: '生产中心' }).first().getByRole('button', { name: '进入' }).click();
+    await form.row('require_date').getByRole('button').click();
+    await form.confirmPicker();
+    await form.root.getByRole('tab', { name: '子表' }).click();
+    await form.root.getByRole('tab', { name: '跟踪记录' }).click();
+    await form.root.getByRole('tab', { name: '请购明细' }).click();
+    const child = new FormScreen(page, 'pages/reveal/formShow_slave');
+    await form.root.locator('.info-list__command', { hasText: '新增' }).click();
+    await child.row('inventory_id').click();
+    await new RecordPicker(page).row('WL-1003').click();
+    await expect(child.row('inventory_id')).not.toContainText('请查找');
+    await child.input('purchase_quantity').fill('9');
+    await child.submit.click();
+    await expect(child.root).toBeHidden();
+    await expect(form.root.getByTestId('card')).toHaveCount(1);
+    await page.waitForTimeout(1000);
+
+    await page.reload();
+    await expect(notice(form)).toBeVisible();
+    await expect(form.input('title')).toHaveValue('四号线刀具草稿');
+    await expect(form.row('dept_id')).toContainText('生产中心');
+    await form.root.getByRole('tab', { name: '子表' }).click();
+    await expect(form.root.getByTestId('card')).toHaveCount(1);
+
+    const saves: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/public/add_master_form')) saves.push(r.url());
+    });
+    await form.root.getByRole('button', { name: '保存' }).click();
+    await expect(form.root).toBeHidden();
+    expect(saves).toHaveLength(1);
+    const token = await clientToken(page);
+    const masters = await storedRows(request, tenant.url, token, 'mms_purchase-mms_purchase', { query_title: '四号线刀具草稿' });
+    expect(masters).toEqual([expect.objectContaining({ dept_id: '生产中心' })]);
+    const items = await storedRows(request, tenant.url, token, 'mms_purchase_item', { query_requisition_id: String(masters[0]?.id) });
+    expect(items.map((item) => Number(item.purchase_quantity))).toEqual([9]);
+  });
+
+  test('the requisition entry keeps its item forms in its draft: a reload restores the items and their quantities', async ({ page, tenant }) => {
+    await signInToMenu(page, tenant.url);
+    await openMenuEntry(page, '请购录入');
+    const grid = new GridListScreen(page);
+    await expect(grid.card(1)).toBeVisible();
+    await grid.card(1).getByRole('button', { name: '更多' }).click();
+    await grid.card(1).getByTestId('button-list').getByText('新增请购').click();
+    const entry = page.locator('.kit-page[data-route="pages/reveal/formShowTypeTwo"]');
+    const title = entry.locator('.form-row[data-field="title"]').locator('input, textarea').first();
+    await title.fill('五号线备件请购');
+    await entry.getByRole('button', { name: '+新增' }).click();
+    const picker = page.locator('.kit-page[data-route="pages/list/single_grid_tree"]');
+    const cards = picker.getByTestId('card');
+    await expect(cards.nth(1)).toBeVisible();
+    for (const k of [0, 1]) await cards.nth(k).getByRole('checkbox', { name: '选择' }).click();
+    await picker.getByRole('button', { name: '确定' }).click();
+    const items = entry.getByTestId('item');
+    await expect(items).toHaveCount(2);
+    const quantity = (k: number) => items.nth(k).locator('.form-row[data-field="purchase_quantity"] input');
+    const codes = await items.locator('.form-row[data-field="inventory_code"] input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+    await quantity(1).fill('7');
+    await page.waitForTimeout(1000);
+
+    await page.reload();
+    await expect(entry.getByTestId('draft-notice')).toBeVisible();
+    await expect(title).toHaveValue('五号线备件请购');
+    await expect(items).toHaveCount(2);
+    for (const [k, code] of codes.entries()) await expect(items.nth(k).locator('.form-row[data-field="inventory_code"] input')).toHaveValue(code);
+    await expect(quantity(1)).toHaveValue('7');
   });
 });

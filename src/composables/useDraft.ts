@@ -148,12 +148,19 @@ export function useDraft(source: DraftSource) {
   }
 
   const TOUCHES = ['input', 'click', 'change'];
+  /**
+   * Captured before the control below takes the change, so the baseline is what came before
+   * it; a write follows too, for values the screen holds outside Vue's reach (item forms).
+   */
+  function noteTouch(): void {
+    touch();
+    schedule();
+  }
   let root: HTMLElement | undefined;
   let stopWatching: (() => void) | undefined;
   onMounted(async () => {
     root = source.root.value;
-    // Captured before the control below takes the change: the baseline is what came before it.
-    for (const type of TOUCHES) root?.addEventListener(type, touch, true);
+    for (const type of TOUCHES) root?.addEventListener(type, noteTouch, true);
     await source.ready?.();
     const stopWrites = watch(source.read, schedule);
     let stopActive: WatchStopHandle | undefined;
@@ -166,7 +173,7 @@ export function useDraft(source: DraftSource) {
   });
   onBeforeUnmount(() => {
     stopWatching?.();
-    for (const type of TOUCHES) root?.removeEventListener(type, touch, true);
+    for (const type of TOUCHES) root?.removeEventListener(type, noteTouch, true);
   });
 
   onHide(() => {
