@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { keptScopeOf } from './keptReplies';
-import { applyFieldValues, draftFormOf, draftKey, draftsOverBound, fieldValues, isStale, resumeKey, storedValues } from './drafts';
-import type { DraftForm } from './drafts';
+import { applyFieldValues, draftFormOf, draftKey, draftsOverBound, fieldValues, formContext, isStale, resumeKey, storedValues } from './drafts';
+import type { DraftForm, FormContextKey } from './drafts';
 import type { FieldDescriptor } from './types';
 
 const demo = keptScopeOf('http://tenant', 1, 1)!;
@@ -87,6 +87,18 @@ describe('fieldValues and applyFieldValues', () => {
     applyFieldValues(fields, { title: 'b' });
     applyFieldValues(fields, [null]);
     expect(fields).toEqual([{ en: 'title', inputValue: 'a' }]);
+  });
+});
+
+describe('formContext', () => {
+  it('copies the store keys a form reads, leaving out a value it cannot copy rather than failing the form', () => {
+    const node: Record<string, unknown> = { id: 3, name: '生产中心' };
+    node.parent = node;
+    const store = { vuex_listObj: { code: 'm_vendor' }, vuex_obj_choose_tree: node, vuex_token: 'secret' } as unknown as Record<FormContextKey, unknown>;
+    const context = formContext(store);
+    expect(context.vuex_listObj).toEqual({ code: 'm_vendor' });
+    expect(context).not.toHaveProperty('vuex_obj_choose_tree');
+    expect(context).not.toHaveProperty('vuex_token');
   });
 });
 

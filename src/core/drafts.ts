@@ -146,9 +146,16 @@ export const FORM_CONTEXT_KEYS = [
 
 export type FormContextKey = (typeof FORM_CONTEXT_KEYS)[number];
 
+/** The form's context as plain values; a value that cannot be copied (a cycle) is left out. */
 export function formContext(store: Readonly<Record<FormContextKey, unknown>>): Record<string, unknown> {
   const context: Record<string, unknown> = {};
-  for (const key of FORM_CONTEXT_KEYS) context[key] = plainCopy(store[key]);
+  for (const key of FORM_CONTEXT_KEYS) {
+    try {
+      context[key] = plainCopy(store[key]);
+    } catch {
+      // Left out: the reopened form reads what the store holds then.
+    }
+  }
   return context;
 }
 
