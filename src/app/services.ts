@@ -5,18 +5,15 @@
  */
 import { baseAddress } from '@/core/address';
 import { createApi } from '@/core/api';
-import { createDraftKeeper } from '@/core/draftKeeper';
 import { DELAY } from '@/core/delays';
 import { createHttpClient, LOADING_TEXT } from '@/core/http';
 import type { Services } from '@/core/services';
 import type { Store } from '@/core/store';
-import { openKeyValueStore } from '@/kit/keyValueStore';
 import { hideLoading, showLoading, toast } from '@/kit/ui';
+import { createDrafts } from './drafts';
 import { createOfflineReading } from './offlineReading';
 import { openLoginScreen, relaunchAfterExpiry } from './loginScreen';
 import { settings } from './settings';
-
-const DRAFTS_DATABASE = 'orlunde-drafts';
 
 export function createServices(store: Store): Services {
   const offline = createOfflineReading(store);
@@ -46,6 +43,6 @@ export function createServices(store: Store): Services {
     flowFileUrl: settings.flowFileUrl,
     openLoginScreen,
     forgetKeptReplies: () => offline.keeper.clear(),
-    drafts: createDraftKeeper(openKeyValueStore(DRAFTS_DATABASE)),
+    drafts: createDrafts(),
   };
 }
