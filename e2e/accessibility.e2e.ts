@@ -95,8 +95,10 @@ test.describe('accessibility of the main screens (WCAG 2.1 A and AA, by axe)', (
     test(`${name} breaks no rule`, async ({ page, tenant }) => {
       await open(page, tenant.url);
       await page.waitForLoadState('networkidle');
-      // A toast fading in or out is checked at a colour it passes through, not the one it shows.
+      // A toast fading in or out is checked at a colour it passes through, not the one it shows;
+      // so is the start overlay, whose fade begins a second after the launch.
       await expect(page.locator('.kit-toast:visible')).toHaveCount(0);
+      await expect(page.locator('#splash')).toHaveCount(0);
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       expect(await violations(page)).toEqual({});
     });
