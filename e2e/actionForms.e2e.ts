@@ -71,7 +71,10 @@ test.describe('the forms of a shipping application’s actions', () => {
     await expect(page.getByText('该申请未发货,不能登记异常')).toBeVisible();
     await expect(form.input('abnormal_desc')).toHaveValue('少发一箱');
 
-    await page.getByRole('button', { name: '返回' }).first().click();
+    // The refused form was changed: leaving asks, and its draft goes.
+    await form.root.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('dialog').filter({ hasText: '放弃本次修改？' }).getByRole('button', { name: '放弃' }).click();
+    await expect(form.root).toHaveCount(0);
     await page.getByRole('button', { name: '返回' }).first().click();
     await actOnSend(page, 'FH-2026-0052', '异常登记');
     await expect(form.input('code')).toHaveValue('FH-2026-0052');
@@ -150,6 +153,7 @@ test.describe('the version form of 版本目录 (the update known by id 3755)', 
     await expect(page.getByText('已发布版本不能修改')).toBeVisible();
     await expect(form.input('name')).toHaveValue('二月作业版本（改）');
     await form.root.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('dialog').filter({ hasText: '放弃本次修改？' }).getByRole('button', { name: '放弃' }).click();
     // The released version's menu is still open over the list: closed first.
     await grid.cards.filter({ hasText: 'V2026-02' }).getByRole('button', { name: '更多' }).click();
 

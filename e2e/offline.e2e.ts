@@ -66,7 +66,9 @@ test.describe('reading offline', () => {
     await expect(page.getByText('当前离线，请联网后重试')).toBeVisible();
     await expect(form.input('name')).toHaveValue(`${name}（离线）`);
     expect(sent).toEqual([]);
+    // The changed form asks before it goes; its draft stays on the phone.
     await form.root.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('dialog').filter({ hasText: '放弃本次修改？' }).getByRole('button', { name: '保留草稿' }).click();
     await expect(grid.root).toBeVisible();
 
     const reloaded = page.waitForRequest((r) => r.url().includes('/grid/query/m_vendor'));

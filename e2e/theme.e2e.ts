@@ -47,7 +47,10 @@ test.describe('the app green', () => {
     await expect.poll(() => style(choose, 'border-top-color')).toBe(GREEN);
     await expect.poll(() => style(approvalForm.getByRole('radio', { name: '国外' }).locator('.van-radio__icon--checked .van-icon'), 'background-color')).toBe(GREEN);
 
+    // The form was changed (the radio): leaving it asks, and its draft goes.
     await page.goBack();
+    await page.getByRole('dialog').filter({ hasText: '放弃本次修改？' }).getByRole('button', { name: '放弃' }).click();
+    await expect(approvalForm).toHaveCount(0);
     await page.goBack();
     await page.getByRole('tab', { name: '功能' }).click();
     await openMenuEntry(page, '请购单列表');

@@ -10,6 +10,7 @@ import { createHttpClient, LOADING_TEXT } from '@/core/http';
 import type { Services } from '@/core/services';
 import type { Store } from '@/core/store';
 import { hideLoading, showLoading, toast } from '@/kit/ui';
+import { createDrafts } from './drafts';
 import { createOfflineReading } from './offlineReading';
 import { openLoginScreen, relaunchAfterExpiry } from './loginScreen';
 import { settings } from './settings';
@@ -42,5 +43,6 @@ export function createServices(store: Store): Services {
     flowFileUrl: settings.flowFileUrl,
     openLoginScreen,
     forgetKeptReplies: () => offline.keeper.clear(),
+    drafts: createDrafts(),
   };
 }

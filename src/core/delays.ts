@@ -14,6 +14,8 @@ export const DELAY = {
   failureToast: 1500,
   /** Before the relaunch at the login screen after a session-expired reply. */
   relaunch: 2000,
+  /** After the last keystroke before a form's draft is written. */
+  draftSave: 500,
   /** After launch (or after the switch to the work tab) before the splash closes. */
   splash: 1000,
 } as const;

@@ -5,6 +5,7 @@
 import { inject } from 'vue';
 import type { InjectionKey } from 'vue';
 import type { Api } from './api';
+import type { DraftKeeper } from './draftKeeper';
 import type { HttpClient } from './http';
 
 export interface QuickUser {
@@ -29,6 +30,8 @@ export interface Services {
   openLoginScreen(): Promise<void>;
   /** Deletes every reply kept for reading without a connection (at sign-out). */
   forgetKeptReplies(): Promise<void>;
+  /** The drafts of the forms, kept on the phone until saved or discarded. */
+  drafts: DraftKeeper;
 }
 
 export const SERVICES: InjectionKey<Services> = Symbol('services');

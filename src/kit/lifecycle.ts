@@ -24,6 +24,15 @@ export const onReady = (fn: () => void): void => register('ready', () => fn());
 export const onReachBottom = (fn: () => void): void => register('reachBottom', () => fn());
 export const onUnload = (fn: () => void): void => register('unload', () => fn());
 
+/**
+ * Asks before 返回 leaves the page: `fn` answers true to let it close (at once or once the
+ * user has answered). A save's own return after it was accepted asks the same, so `fn` lets a
+ * settled page go without a question.
+ */
+export function onBeforeLeave(fn: () => boolean | Promise<boolean>): void {
+  usePage().leaveGuard = fn;
+}
+
 /** The page that the calling component belongs to. */
 export function usePage(): PageInstance {
   const page = inject(PAGE_KEY, undefined);

@@ -131,3 +131,39 @@ describe('the back key', () => {
     expect(toasts).toBe(3);
   });
 });
+
+describe('a page that asks before it is left', () => {
+  it.each<[string, () => boolean | Promise<boolean>, string[]]>([
+    ['answers at once that it may go', () => true, ['login']],
+    ['is let go once the user has answered', () => Promise.resolve(true), ['login']],
+    ['stays while the user keeps it', () => false, ['login', 'single_grid']],
+    ['stays when the answer is to stay', () => Promise.resolve(false), ['login', 'single_grid']],
+  ])('goes back only as the page answers: one that %s', async (_case, guard, left) => {
+    await navigateTo('pages/list/single_grid');
+    mountTop();
+    const top = topPage();
+    if (top) top.leaveGuard = guard;
+    await navigateBack();
+    expect(getCurrentPages().map(short)).toEqual(left);
+  });
+
+  it('closes at once, before any await, when it has nothing to ask', async () => {
+    await navigateTo('pages/list/single_grid');
+    mountTop();
+    const top = topPage();
+    if (top) top.leaveGuard = () => true;
+    void navigateBack();
+    expect(getCurrentPages().map(short)).toEqual(['login']);
+  });
+
+  it('is not asked by a relaunch (an ended session)', async () => {
+    await navigateTo('pages/list/single_grid');
+    mountTop();
+    let asked = 0;
+    const top = topPage();
+    if (top) top.leaveGuard = () => ++asked > 99;
+    await reLaunch('pages/index/login');
+    expect(asked).toBe(0);
+    expect(getCurrentPages().map(short)).toEqual(['login']);
+  });
+});

@@ -44,6 +44,11 @@ export class PageInstance {
     reachBottom: [],
     unload: [],
   };
+  /**
+   * Asked before the user's 返回 closes the page (the title bar, the back button or key): true
+   * lets it close. A page without one closes at once.
+   */
+  leaveGuard: (() => boolean | Promise<boolean>) | undefined;
   /** Set once the page's component is mounted and its load/show/ready have run. */
   started = false;
   /** A show that arrived while the page was still loading; run as part of its start. */
@@ -168,6 +173,9 @@ export async function navigateTo(url: PageUrl): Promise<void> {
 }
 
 export async function navigateBack(delta = 1): Promise<void> {
+  const guard = topPage()?.leaveGuard;
+  const allowed = guard ? guard() : true;
+  if (allowed !== true && !(await allowed)) return;
   const stack = pageState.stack;
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
   if (count <= 0) return;

@@ -31,6 +31,8 @@ export interface FormSubmitOptions {
   later?: (run: () => void, ms: number) => void;
   /** Where the refused field is marked; the screen's, when it has one. */
   refused?: Ref<Refusal | undefined>;
+  /** The save was accepted (the form's draft goes). */
+  accepted?: () => void;
 }
 
 export function useFormSubmit(o: FormSubmitOptions) {
@@ -56,7 +58,10 @@ export function useFormSubmit(o: FormSubmitOptions) {
     busy.value = true;
     const { accepted } = await settle(call, saveWay(store), steps);
     busy.value = accepted;
-    if (accepted) done?.();
+    if (accepted) {
+      o.accepted?.();
+      done?.();
+    }
     return accepted;
   }
 
@@ -102,6 +107,7 @@ export function useFormSubmit(o: FormSubmitOptions) {
       });
       // Done: the screen goes back; until then nothing more is sent.
       busy.value = done;
+      if (done) o.accepted?.();
       return done;
     }
     const { operation, body, objectCode } = plan;

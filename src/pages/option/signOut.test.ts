@@ -27,12 +27,13 @@ describe('signing out', () => {
       setBadgeNumber: (n) => events.push(`badge:${n}`),
       relaunchAtLogin: () => events.push('relaunch'),
       forgetKeptReplies: async () => void events.push('forget kept'),
+      forgetDrafts: async () => void events.push('forget drafts'),
       online: () => true,
     });
     expect(sent).toEqual([{ uid: 7, cid: 'cid-1' }]);
     expect(store.vuex_token).toBe('');
     expect(store.vuex_userInfo).toEqual({});
-    expect(events).toEqual(['forget kept', 'badge:0', 'relaunch']);
+    expect(events).toEqual(['forget kept', 'forget drafts', 'badge:0', 'relaunch']);
   });
 
   it('offline, ends the session and deletes the kept replies without asking the server (whose refusal would say to retry)', async () => {
@@ -47,9 +48,10 @@ describe('signing out', () => {
       setBadgeNumber: (n) => events.push(`badge:${n}`),
       relaunchAtLogin: () => events.push('relaunch'),
       forgetKeptReplies: async () => void events.push('forget kept'),
+      forgetDrafts: async () => void events.push('forget drafts'),
       online: () => false,
     });
     expect(store.vuex_token).toBe('');
-    expect(events).toEqual(['forget kept', 'badge:0', 'relaunch']);
+    expect(events).toEqual(['forget kept', 'forget drafts', 'badge:0', 'relaunch']);
   });
 });

@@ -13,6 +13,8 @@ export interface SignOutDeps {
   relaunchAtLogin: () => void;
   /** Deletes what was kept for reading offline: the next user of the phone must not see it. */
   forgetKeptReplies: () => Promise<void>;
+  /** Deletes the drafts of the forms: they belong to the user who leaves. */
+  forgetDrafts: () => Promise<void>;
   /** Whether the phone has a connection: offline, the server is not asked (nor the user told to retry). */
   online: () => boolean;
 }
@@ -22,7 +24,7 @@ export interface SignOutDeps {
  * shows, a restart must not sign the user in again.
  */
 export async function signOut(deps: SignOutDeps): Promise<void> {
-  const { store, api, clientId, setBadgeNumber, relaunchAtLogin, forgetKeptReplies, online } = deps;
+  const { store, api, clientId, setBadgeNumber, relaunchAtLogin, forgetKeptReplies, forgetDrafts, online } = deps;
   if (online()) {
     try {
       await api.initUserCid({ uid: store.vuex_userInfo.user_id, cid: clientId() });
@@ -32,7 +34,7 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
   }
   store.set('vuex_userInfo', {});
   store.set('vuex_token', '');
-  await forgetKeptReplies();
+  await Promise.all([forgetKeptReplies(), forgetDrafts()]);
   setBadgeNumber(0);
   relaunchAtLogin();
 }

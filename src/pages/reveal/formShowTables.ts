@@ -285,3 +285,15 @@ function rebuildVisible(state: TablesState, store: Store): void {
   if (table) table.app = state.initial_list;
   state.slave_list[state.current] = state.single_list;
 }
+
+/** The child rows a draft kept, back in their tables; the visible table shows them. */
+export function restoreRows(state: TablesState, store: Store, rows: unknown): void {
+  if (!Array.isArray(rows)) return;
+  state.slave_list_initial.forEach((table, k) => {
+    const kept: unknown = rows[k];
+    if (!Array.isArray(kept)) return;
+    table.app = kept.filter(isRecord);
+    state.slave_list[k] = getAppDesign(table.app, state.slave_list_title[k] ?? []);
+  });
+  showTable(state, store, state.current);
+}
