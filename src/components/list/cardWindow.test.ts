@@ -103,16 +103,18 @@ describe('the window as the list scrolls', () => {
 });
 
 describe('RowHeights', () => {
-  it('lays a row out at the estimate until it is measured, then at its own height', () => {
-    const heights = new RowHeights(68);
-    const row = {};
-    expect(heights.of(row)).toBe(68);
-    expect(heights.record(row, 68)).toBe(false);
-    expect(heights.has(row)).toBe(true);
-    expect(heights.record(row, 68)).toBe(false);
-    const tall = {};
-    expect(heights.record(tall, 92)).toBe(true);
-    expect(heights.of(tall)).toBe(92);
+  it('lays a row out at its measured height, and rows not measured yet at the height most measured rows have', () => {
+    const heights = new RowHeights(92);
+    const [a, b, c, later] = [{}, {}, {}, {}];
+    expect(heights.of(later)).toBe(92);
+    // The first measured row sets the height of the rows not measured yet: a change for all of them.
+    expect(heights.record(a, 116)).toBe(true);
+    expect(heights.of(later)).toBe(116);
+    expect(heights.has(a)).toBe(true);
+    expect(heights.record(a, 116)).toBe(false);
+    expect(heights.record(b, 116)).toBe(false);
+    expect(heights.record(c, 140)).toBe(true);
+    expect([heights.of(c), heights.of(later)]).toEqual([140, 116]);
   });
 
   it('lets every kept height go once a row measures at another height (text size or width changed)', () => {
@@ -123,8 +125,16 @@ describe('RowHeights', () => {
     expect(heights.record(a, 116)).toBe(true);
     expect(heights.of(a)).toBe(116);
     expect(heights.has(b)).toBe(false);
-    expect(heights.estimateAt(116)).toBe(true);
     expect(heights.of(b)).toBe(116);
-    expect(heights.estimateAt(116)).toBe(false);
+  });
+
+  it('takes a new single-line height (another text size) only while no row is measured', () => {
+    const heights = new RowHeights(92);
+    expect(heights.baseAt(92)).toBe(false);
+    expect(heights.baseAt(164)).toBe(true);
+    expect(heights.of({})).toBe(164);
+    heights.record({}, 188);
+    expect(heights.baseAt(92)).toBe(false);
+    expect(heights.of({})).toBe(188);
   });
 });

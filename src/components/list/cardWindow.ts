@@ -2,7 +2,8 @@
  * The card list is drawn as a window over the rows: only the rows in view and a few around
  * them have a card in the page. A card is as tall as its text: each row's card is measured
  * the first time it is drawn and its height kept for that row; a row not drawn yet is counted
- * at the height of a card of single lines at the page's text size. The rows' tops follow from
+ * at the height most measured rows have (before any, that of a card of single lines at the
+ * page's text size). The rows' tops follow from
  * those heights, and the rows in view from the scroll position. The geometry is plain
  * functions; `useCardWindow` follows the scrolling and `useRowHeights` the measurements.
  */
@@ -127,12 +128,20 @@ export function rowsByCard(range: { first: number; last: number }, capacity: num
 /**
  * The measured card heights, by row. A row keeps its height once measured; a row measured
  * again at another height means the text size, the width or the row's texts changed, and
- * every height kept so far is let go (rows are measured again as they are drawn).
+ * every height kept so far is let go (rows are measured again as they are drawn). A row not
+ * measured yet counts at the height most rows measured so far have (rows of one list mostly
+ * wrap alike), before any is measured at the `base` height.
  */
 export class RowHeights {
   private heights = new WeakMap<object, number>();
+  private counts = new Map<number, number>();
+  private typical: number | undefined;
 
-  constructor(private estimate: number) {}
+  constructor(private base: number) {}
+
+  private get estimate(): number {
+    return this.typical ?? this.base;
+  }
 
   /** The height to lay a row out at. */
   of(row: object): number {
@@ -143,20 +152,28 @@ export class RowHeights {
     return this.heights.has(row);
   }
 
-  /** Keeps a row's measured height; true when the row was laid out at another one. */
+  /** Keeps a row's measured height; true when any row is now laid out at another height. */
   record(row: object, height: number): boolean {
     const kept = this.heights.get(row);
     if (kept === height) return false;
-    if (kept !== undefined) this.heights = new WeakMap();
+    const [before, estimate] = [kept ?? this.estimate, this.estimate];
+    if (kept !== undefined) {
+      this.heights = new WeakMap();
+      this.counts.clear();
+      this.typical = undefined;
+    }
     this.heights.set(row, height);
-    return height !== (kept ?? this.estimate);
+    const count = (this.counts.get(height) ?? 0) + 1;
+    this.counts.set(height, count);
+    if (this.typical === undefined || count > (this.counts.get(this.typical) ?? 0)) this.typical = height;
+    return height !== before || this.estimate !== estimate;
   }
 
-  /** A new height for rows not measured yet; true when it differs from the one before. */
-  estimateAt(estimate: number): boolean {
-    if (estimate === this.estimate) return false;
-    this.estimate = estimate;
-    return true;
+  /** The height of a card of single lines, for rows while none is measured; true when that changes a row's height. */
+  baseAt(base: number): boolean {
+    const estimate = this.estimate;
+    this.base = base;
+    return this.estimate !== estimate;
   }
 }
 
@@ -186,10 +203,7 @@ export function useRowHeights(maxNum: () => number) {
             const size = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
             if (row && entry.target.isConnected && size > 0 && heights.record(row, measuredCardHeight(size))) changed = true;
           }
-          if (changed) {
-            heights.estimateAt(cardHeight(maxNum(), lineHeightNow()));
-            version.value += 1;
-          }
+          if (changed) version.value += 1;
         });
 
   function watchCard(lines: HTMLElement, row: object): void {
@@ -208,10 +222,10 @@ export function useRowHeights(maxNum: () => number) {
   }
 
   onMounted(() => {
-    if (heights.estimateAt(cardHeight(maxNum(), lineHeightNow()))) version.value += 1;
+    if (heights.baseAt(cardHeight(maxNum(), lineHeightNow()))) version.value += 1;
   });
   watch(maxNum, (n) => {
-    if (heights.estimateAt(cardHeight(n, lineHeightNow()))) version.value += 1;
+    if (heights.baseAt(cardHeight(n, lineHeightNow()))) version.value += 1;
   });
   onBeforeUnmount(() => observer?.disconnect());
 
