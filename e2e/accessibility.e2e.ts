@@ -95,6 +95,8 @@ test.describe('accessibility of the main screens (WCAG 2.1 A and AA, by axe)', (
     test(`${name} breaks no rule`, async ({ page, tenant }) => {
       await open(page, tenant.url);
       await page.waitForLoadState('networkidle');
+      // The start overlay closes a second after launch and fades out: the screen is checked once it is gone.
+      await expect(page.locator('#splash')).toHaveCount(0);
       // A toast fading in or out is checked at a colour it passes through, not the one it shows.
       await expect(page.locator('.kit-toast:visible')).toHaveCount(0);
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
