@@ -34,6 +34,7 @@ import { nativeSplash } from './splash.native';
 import { getStorage, setStorage } from './storage';
 import type { NativeSystem } from './system.native';
 import { readNativeSystem } from './system.native';
+import { applyTextScale, iosBodyTextSize, textScaleOf } from './textScale.native';
 import { nativeBrowser } from './webView.native';
 
 /** Where the push service's registration token is kept between starts. */
@@ -76,6 +77,7 @@ export async function createNativeKit(options: NativeKitOptions): Promise<Native
     App.getInfo().catch(() => ({ id: '' })),
   ]);
   interceptPictureInputs(Camera, document);
+  if (platform === 'ios') applyTextScale(textScaleOf(iosBodyTextSize()));
   return {
     system,
     packageName: app.id,

@@ -31,3 +31,9 @@ export function getSystemInfo(): SystemInfo {
     windowWidth: globalThis.innerWidth ?? 0,
   };
 }
+
+/** The page's root text size in CSS pixels (16 at the browser's default; it follows the user's text size). */
+export function rootTextSize(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size : 16;
+}

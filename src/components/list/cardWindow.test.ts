@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { cardHeight, cardKey, cardSlot, rowsByCard, visibleWindow, windowCapacity } from './cardWindow';
+import { cardHeight, cardKey, listHeight, measuredCardHeight, RowHeights, rowAt, rowLayout, rowsByCard, visibleWindow, windowCapacity } from './cardWindow';
+
+/** Rows of card height 92 and gap 8: one slot of 100 each. */
+const even = (count: number) => rowLayout(count, () => 92);
 
 describe('visibleWindow', () => {
   it.each([
@@ -13,21 +16,58 @@ describe('visibleWindow', () => {
     [0, 0, 700, 0, 0, 0],
     [1000, 0, 700, 900, 0, 12],
   ])('list at %i, view %i–%i, %i rows → [%i, %i)', (listTop, viewTop, viewBottom, count, first, last) => {
-    expect(visibleWindow({ listTop, viewTop, viewBottom, count, slot: 100, overscan: 2 })).toEqual({ first, last });
+    expect(visibleWindow({ listTop, viewTop, viewBottom, layout: even(count), overscan: 2 })).toEqual({ first, last });
   });
 
-  it('gives every card line its height', () => {
-    expect([cardHeight(1), cardHeight(2), cardHeight(3), cardSlot(2)]).toEqual([44, 68, 92, 76]);
+  it('gives every card line its height, at the default and at a doubled text size', () => {
+    expect([cardHeight(1), cardHeight(2), cardHeight(3), cardHeight(2, 48)]).toEqual([44, 68, 92, 116]);
+    expect([measuredCardHeight(48), measuredCardHeight(95.2), measuredCardHeight(10)]).toEqual([68, 116, 44]);
+  });
+});
+
+describe('rows of different heights', () => {
+  // Every third card has grown to two lines of its three.
+  const heights = Array.from({ length: 300 }, (_, k) => (k % 3 === 0 ? 116 : 92));
+  const layout = rowLayout(heights.length, (k) => heights[k] ?? 0);
+
+  it('stand one under the other, each with its own height and the gap', () => {
+    expect(Array.from(layout.tops.slice(0, 5))).toEqual([0, 124, 224, 324, 448]);
+    expect(layout.minSlot).toBe(100);
+    expect(listHeight(layout)).toBe(100 * 300 + 24 * 100 - 8);
+    expect(listHeight(rowLayout(0, () => 92))).toBe(0);
+  });
+
+  it.each([
+    [0, 0],
+    [123, 0],
+    [124, 1],
+    [447, 3],
+    [448, 4],
+    [-50, 0],
+    [1e9, 299],
+  ])('the slot holding y = %i is row %i', (y, row) => {
+    expect(rowAt(layout.tops, y)).toBe(row);
+  });
+
+  it('hold every row in view in the window, wherever the view starts', () => {
+    const view = 700;
+    for (let viewTop = 0; viewTop < listHeight(layout); viewTop += 37) {
+      const { first, last } = visibleWindow({ listTop: 0, viewTop, viewBottom: viewTop + view, layout, overscan: 2 });
+      expect(first).toBeLessThanOrEqual(rowAt(layout.tops, viewTop));
+      expect(last).toBeGreaterThan(rowAt(layout.tops, viewTop + view));
+      expect(last - first).toBe(windowCapacity(view, layout.minSlot, 2));
+    }
   });
 });
 
 describe('the window as the list scrolls', () => {
   const slot = 76;
   const height = 700;
+  const layout = rowLayout(900, () => slot - 8);
   const capacity = windowCapacity(height, slot, 6);
   const windows = Array.from({ length: 400 }, (_, step) => {
     const viewTop = step * 13;
-    return { viewTop, ...visibleWindow({ listTop: 0, viewTop, viewBottom: viewTop + height, slot, count: 900, overscan: 6 }) };
+    return { viewTop, ...visibleWindow({ listTop: 0, viewTop, viewBottom: viewTop + height, layout, overscan: 6 }) };
   });
 
   it('holds every row in view, wherever the view starts', () => {
@@ -56,8 +96,45 @@ describe('the window as the list scrolls', () => {
   });
 
   it('gives a list shorter than the window one card per row', () => {
-    const range = visibleWindow({ listTop: 0, viewTop: 0, viewBottom: height, slot, count: 5, overscan: 6 });
+    const range = visibleWindow({ listTop: 0, viewTop: 0, viewBottom: height, layout: rowLayout(5, () => 68), overscan: 6 });
     expect(range).toEqual({ first: 0, last: 5 });
     expect(rowsByCard(range, capacity)).toEqual([0, 1, 2, 3, 4]);
+  });
+});
+
+describe('RowHeights', () => {
+  it('lays a row out at its measured height, and rows not measured yet at the height most measured rows have', () => {
+    const heights = new RowHeights(92);
+    const [a, b, c, later] = [{}, {}, {}, {}];
+    expect(heights.of(later)).toBe(92);
+    // The first measured row sets the height of the rows not measured yet: a change for all of them.
+    expect(heights.record(a, 116)).toBe(true);
+    expect(heights.of(later)).toBe(116);
+    expect(heights.has(a)).toBe(true);
+    expect(heights.record(a, 116)).toBe(false);
+    expect(heights.record(b, 116)).toBe(false);
+    expect(heights.record(c, 140)).toBe(true);
+    expect([heights.of(c), heights.of(later)]).toEqual([140, 116]);
+  });
+
+  it('lets every kept height go once a row measures at another height (text size or width changed)', () => {
+    const heights = new RowHeights(68);
+    const [a, b] = [{}, {}];
+    heights.record(a, 68);
+    heights.record(b, 92);
+    expect(heights.record(a, 116)).toBe(true);
+    expect(heights.of(a)).toBe(116);
+    expect(heights.has(b)).toBe(false);
+    expect(heights.of(b)).toBe(116);
+  });
+
+  it('takes a new single-line height (another text size) only while no row is measured', () => {
+    const heights = new RowHeights(92);
+    expect(heights.baseAt(92)).toBe(false);
+    expect(heights.baseAt(164)).toBe(true);
+    expect(heights.of({})).toBe(164);
+    heights.record({}, 188);
+    expect(heights.baseAt(92)).toBe(false);
+    expect(heights.of({})).toBe(188);
   });
 });

@@ -1,38 +1,73 @@
 /**
- * The card list is drawn as a window over the rows: every card has the same height (its
- * lines are single lines, and the action menu floats over its neighbours), so the rows in
- * view follow from the scroll position alone, and only those and a few around them exist
- * in the page. The geometry is plain functions; `useCardWindow` follows the scrolling.
+ * The card list is drawn as a window over the rows: only the rows in view and a few around
+ * them have a card in the page. A card is as tall as its text: each row's card is measured
+ * the first time it is drawn and its height kept for that row; a row not drawn yet is counted
+ * at the height most measured rows have (before any, that of a card of single lines at the
+ * page's text size). The rows' tops follow from
+ * those heights, and the rows in view from the scroll position. The geometry is plain
+ * functions; `useCardWindow` follows the scrolling and `useRowHeights` the measurements.
  */
-import { onBeforeUnmount, onMounted, ref, watch } from 'vue';
+import { onBeforeUnmount, onMounted, ref, shallowRef, toRaw, watch } from 'vue';
 import type { Ref } from 'vue';
 import { useEventListener, useRect, useScrollParent, useWindowSize } from '@vant/use';
+import { rootTextSize } from '@/kit/system';
 
-/** Height of one card line, and the card's padding above and below its lines. */
+/** Height of one card line at the browser's default text size (16 px), and the card's padding above and below its lines. */
 export const LINE_HEIGHT = 24;
 export const CARD_PADDING = 10;
 /** Space between two cards. */
 export const CARD_GAP = 8;
 /** Cards kept in the page above and below those in view. */
 export const OVERSCAN = 6;
+/** A card line is 1.5 times the root text size high. */
+const LINE_PER_ROOT = LINE_HEIGHT / 16;
 
-/** The distance from one card's top to the next one's. */
-export function cardSlot(maxNum: number): number {
-  return cardHeight(maxNum) + CARD_GAP;
+/** The height of a card whose `maxNum` lines are single lines `lineHeight` high. */
+export function cardHeight(maxNum: number, lineHeight = LINE_HEIGHT): number {
+  return Math.max(44, 2 * CARD_PADDING + Math.max(1, maxNum) * lineHeight);
 }
 
-export function cardHeight(maxNum: number): number {
-  return Math.max(44, 2 * CARD_PADDING + Math.max(1, maxNum) * LINE_HEIGHT);
+/** A card's height from the measured height of its lines. */
+export function measuredCardHeight(linesHeight: number): number {
+  return Math.max(44, Math.ceil(linesHeight) + 2 * CARD_PADDING);
 }
 
-export interface WindowInput {
-  /** Top of the card list and top and bottom of the visible area, in the same coordinates. */
-  listTop: number;
-  viewTop: number;
-  viewBottom: number;
-  slot: number;
-  count: number;
-  overscan?: number;
+export interface RowLayout {
+  /** The top of each row's card, from the top of the list; `tops[count]` is where a next row would start. */
+  tops: Float64Array;
+  /** The shortest distance from one card's top to the next one's. */
+  minSlot: number;
+}
+
+/** The rows' tops from their heights, each card followed by the gap. */
+export function rowLayout(count: number, heightOf: (index: number) => number): RowLayout {
+  const tops = new Float64Array(Math.max(0, count) + 1);
+  let minSlot = Infinity;
+  for (let index = 0; index < count; index += 1) {
+    const slot = heightOf(index) + CARD_GAP;
+    if (slot < minSlot) minSlot = slot;
+    tops[index + 1] = (tops[index] ?? 0) + slot;
+  }
+  return { tops, minSlot: Number.isFinite(minSlot) ? minSlot : 0 };
+}
+
+/** The height of the cards of all rows, without the gap after the last. */
+export function listHeight(layout: RowLayout): number {
+  const count = layout.tops.length - 1;
+  return count > 0 ? (layout.tops[count] ?? 0) - CARD_GAP : 0;
+}
+
+/** The row whose slot (card and the gap under it) holds `y`, clamped to the rows there are. */
+export function rowAt(tops: Float64Array, y: number): number {
+  const count = tops.length - 1;
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if ((tops[mid] ?? 0) <= y) low = mid;
+    else high = mid - 1;
+  }
+  return Math.max(0, low);
 }
 
 /**
@@ -45,6 +80,15 @@ export function windowCapacity(viewHeight: number, slot: number, overscan = OVER
   return Math.ceil(viewHeight / slot) + 1 + 2 * overscan;
 }
 
+export interface WindowInput {
+  /** Top of the card list and top and bottom of the visible area, in the same coordinates. */
+  listTop: number;
+  viewTop: number;
+  viewBottom: number;
+  layout: RowLayout;
+  overscan?: number;
+}
+
 /**
  * The rows [first, last) to draw: always `windowCapacity` consecutive rows (every row of a
  * shorter list), beginning `overscan` rows above the first row in view as far as the list
@@ -52,10 +96,11 @@ export function windowCapacity(viewHeight: number, slot: number, overscan = OVER
  */
 export function visibleWindow(w: WindowInput): { first: number; last: number } {
   const overscan = w.overscan ?? OVERSCAN;
-  if (w.count <= 0 || !(w.slot > 0)) return { first: 0, last: 0 };
-  const size = Math.min(w.count, windowCapacity(w.viewBottom - w.viewTop, w.slot, overscan));
-  const from = Math.floor((w.viewTop - w.listTop) / w.slot) - overscan;
-  const first = Math.min(Math.max(0, from), w.count - size);
+  const count = w.layout.tops.length - 1;
+  if (count <= 0 || !(w.layout.minSlot > 0)) return { first: 0, last: 0 };
+  const size = Math.min(count, windowCapacity(w.viewBottom - w.viewTop, w.layout.minSlot, overscan));
+  const from = w.viewTop - w.listTop < 0 ? -overscan : rowAt(w.layout.tops, w.viewTop - w.listTop) - overscan;
+  const first = Math.min(Math.max(0, from), count - size);
   return { first, last: first + size };
 }
 
@@ -80,20 +125,126 @@ export function rowsByCard(range: { first: number; last: number }, capacity: num
   return rows.filter((index) => index !== undefined);
 }
 
+/**
+ * The measured card heights, by row. A row keeps its height once measured; a row measured
+ * again at another height means the text size, the width or the row's texts changed, and
+ * every height kept so far is let go (rows are measured again as they are drawn). A row not
+ * measured yet counts at the height most rows measured so far have (rows of one list mostly
+ * wrap alike), before any is measured at the `base` height.
+ */
+export class RowHeights {
+  private heights = new WeakMap<object, number>();
+  private counts = new Map<number, number>();
+  private typical: number | undefined;
+
+  constructor(private base: number) {}
+
+  private get estimate(): number {
+    return this.typical ?? this.base;
+  }
+
+  /** The height to lay a row out at. */
+  of(row: object): number {
+    return this.heights.get(row) ?? this.estimate;
+  }
+
+  has(row: object): boolean {
+    return this.heights.has(row);
+  }
+
+  /** Keeps a row's measured height; true when any row is now laid out at another height. */
+  record(row: object, height: number): boolean {
+    const kept = this.heights.get(row);
+    if (kept === height) return false;
+    const [before, estimate] = [kept ?? this.estimate, this.estimate];
+    if (kept !== undefined) {
+      this.heights = new WeakMap();
+      this.counts.clear();
+      this.typical = undefined;
+    }
+    this.heights.set(row, height);
+    const count = (this.counts.get(height) ?? 0) + 1;
+    this.counts.set(height, count);
+    if (this.typical === undefined || count > (this.counts.get(this.typical) ?? 0)) this.typical = height;
+    return height !== before || this.estimate !== estimate;
+  }
+
+  /** The height of a card of single lines, for rows while none is measured; true when that changes a row's height. */
+  baseAt(base: number): boolean {
+    const estimate = this.estimate;
+    this.base = base;
+    return this.estimate !== estimate;
+  }
+}
+
+/** The line height of a card at the page's root text size (which follows the user's text size). */
+function lineHeightNow(): number {
+  return rootTextSize() * LINE_PER_ROOT;
+}
+
+/**
+ * The cards' heights, measured once per row: a card hands its lines' element and its row to
+ * `watch` whenever it is given a row not measured yet, and one observer reports the element's
+ * size after the next layout (no layout is read in between). It keeps reporting while the
+ * card is in the page, so a card whose text grows (text size, width, texts arriving) is
+ * measured again. `version` changes whenever a row is laid out at another height.
+ */
+export function useRowHeights(maxNum: () => number) {
+  const heights = new RowHeights(cardHeight(maxNum()));
+  const version = ref(0);
+  const rowOf = new WeakMap<Element, object>();
+  const observer =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          let changed = false;
+          for (const entry of entries) {
+            const row = rowOf.get(entry.target);
+            const size = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+            if (row && entry.target.isConnected && size > 0 && heights.record(row, measuredCardHeight(size))) changed = true;
+          }
+          if (changed) version.value += 1;
+        });
+
+  function watchCard(lines: HTMLElement, row: object): void {
+    const raw = toRaw(row);
+    const before = rowOf.get(lines);
+    rowOf.set(lines, raw);
+    if (before !== undefined && heights.has(raw)) return;
+    // Observing anew reports the element's size once more, for the row it now shows.
+    observer?.unobserve(lines);
+    observer?.observe(lines);
+  }
+
+  function forgetCard(lines: HTMLElement): void {
+    observer?.unobserve(lines);
+    rowOf.delete(lines);
+  }
+
+  onMounted(() => {
+    if (heights.baseAt(cardHeight(maxNum(), lineHeightNow()))) version.value += 1;
+  });
+  watch(maxNum, (n) => {
+    if (heights.baseAt(cardHeight(n, lineHeightNow()))) version.value += 1;
+  });
+  onBeforeUnmount(() => observer?.disconnect());
+
+  return { heightOf: (row: object) => heights.of(toRaw(row)), version, watchCard, forgetCard };
+}
+
 export interface CardWindowSource {
-  /** The element that holds the cards, one slot per row. */
+  /** The element that holds the cards. */
   list: Ref<HTMLElement | undefined>;
-  slot(): number;
-  count(): number;
+  layout(): RowLayout;
 }
 
 /**
  * The rows to draw, measured once per frame while the list's scrolling parent scrolls or the
- * window resizes, and whenever the number of rows or the card height changes. `capacity` is the
- * length of the window over the view's height, for the cards' keys (`cardKey`).
+ * window resizes, and whenever the rows' layout changes. `capacity` is the length of the
+ * window over the view's height, for the cards' keys (`cardKey`).
  */
 export function useCardWindow(source: CardWindowSource) {
-  const range = ref({ first: 0, last: 0 });
+  const range = shallowRef({ first: 0, last: 0 });
   const capacity = ref(1);
   const scroller = useScrollParent(source.list);
   const { height: windowHeight } = useWindowSize();
@@ -106,9 +257,9 @@ export function useCardWindow(source: CardWindowSource) {
     const view = scroller.value instanceof Element ? useRect(scroller.value) : { top: 0, bottom: windowHeight.value };
     // A page that is not laid out (hidden under another page) keeps its window.
     if (!(view.bottom > view.top)) return;
-    const slot = source.slot();
-    const next = visibleWindow({ listTop: useRect(list).top, viewTop: view.top, viewBottom: view.bottom, slot, count: source.count() });
-    const room = windowCapacity(view.bottom - view.top, slot);
+    const layout = source.layout();
+    const next = visibleWindow({ listTop: useRect(list).top, viewTop: view.top, viewBottom: view.bottom, layout });
+    const room = windowCapacity(view.bottom - view.top, layout.minSlot);
     if (room !== capacity.value) capacity.value = room;
     if (next.first !== range.value.first || next.last !== range.value.last) range.value = next;
   }
@@ -123,7 +274,7 @@ export function useCardWindow(source: CardWindowSource) {
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame);
   });
-  watch(() => [source.count(), source.slot()], measure, { flush: 'post' });
+  watch(source.layout, measure, { flush: 'post' });
 
   return { range, capacity, windowHeight };
 }
