@@ -125,6 +125,7 @@ export function useFormSubmit(o: FormSubmitOptions) {
     if (!outcome.ok) return refuse(outcome.message, outcome.plain, outcome.field);
     busy.value = true;
     store.set('vuex_deliver_detail', outcome.body);
+    o.accepted?.();
     settleAccepted(formType === 'update' ? '修改成功' : '添加成功', saveWay(store), steps);
   }
 
