@@ -10,6 +10,7 @@ import { draftKey, draftsOverBound, DRAFT_BOUND, resumeKey } from './drafts';
 import type { Draft, DraftForm, DraftScope } from './drafts';
 import type { KeptBound, KeptIndexEntry } from './keptReplies';
 import type { KeyValueStore } from '@/kit/keyValueStore';
+import { serialJobs } from './serialJobs';
 
 export interface DraftKeeper {
   read(scope: DraftScope, form: DraftForm): Promise<Draft | undefined>;
@@ -33,12 +34,7 @@ const INDEX = 'index';
 type Index = Record<string, KeptIndexEntry>;
 
 export function createDraftKeeper(storage: KeyValueStore, now: () => number = Date.now, bound: KeptBound = DRAFT_BOUND): DraftKeeper {
-  let queue: Promise<unknown> = Promise.resolve();
-  function serial<T>(job: () => Promise<T>, fallback: T): Promise<T> {
-    const run = queue.then(job).catch(() => fallback);
-    queue = run;
-    return run;
-  }
+  const serial = serialJobs();
 
   const readIndex = async (): Promise<Index> => (await storage.get<Index>(INDEX)) ?? {};
 

@@ -8,6 +8,7 @@
 import { KEPT_BOUND, keptKey, keysOverBound } from './keptReplies';
 import type { KeptBound, KeptIndexEntry, KeptRequest, KeptScope } from './keptReplies';
 import type { KeyValueStore } from '@/kit/keyValueStore';
+import { serialJobs } from './serialJobs';
 import type { ApiReply } from './types';
 
 export interface KeptReply {
@@ -28,13 +29,7 @@ const INDEX = 'index';
 type Index = Record<string, KeptIndexEntry>;
 
 export function createReplyKeeper(storage: KeyValueStore, now: () => number = Date.now, bound: KeptBound = KEPT_BOUND): ReplyKeeper {
-  let queue: Promise<unknown> = Promise.resolve();
-  /** Runs `job` after every job before it; a failed job yields `fallback`. */
-  function serial<T>(job: () => Promise<T>, fallback: T): Promise<T> {
-    const run = queue.then(job).catch(() => fallback);
-    queue = run;
-    return run;
-  }
+  const serial = serialJobs();
 
   const readIndex = async (): Promise<Index> => (await storage.get<Index>(INDEX)) ?? {};
 
