@@ -1,9 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { CalendarScreen } from './support/calendar';
 import { MasterDetailScreen } from './support/detail';
 import { GridListScreen } from './support/gridList';
 import { MenuScreen } from './support/menu';
 import { SearchDrawer } from './support/searchDrawer';
+import { FormScreen } from './support/formScreen';
 import { doubleTextSize, unreadableTexts } from './support/wholeText';
 
 /** The font size an element's text is drawn at, in CSS pixels. */
@@ -83,6 +85,41 @@ for (const { name, scale, viewport } of cases) test.describe(name, () => {
     expect(await fontSize(chip)).toBe(13 * scale);
     await page.waitForTimeout(400);
     expect(await unreadableTexts(drawer.root)).toEqual([]);
+  });
+
+  test('a form\'s labels and values grow with the text and read whole', async ({ page, tenant }) => {
+    const grid = await openList(page, tenant.url, '供应商档案');
+    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    const form = new FormScreen(page);
+    await form.input('name').fill('华东精密轴承有限公司');
+    const label = form.row('name').locator('.form-row__label');
+    expect(await fontSize(label)).toBe(14 * scale);
+    expect(await fontSize(form.input('name'))).toBe(14 * scale);
+    expect(await unreadableTexts(form.root)).toEqual([]);
+  });
+
+  test('the calendar\'s days keep their number and lunar day apart, and its events read whole', async ({ page, tenant }) => {
+    const calendar = new CalendarScreen(page);
+    await calendar.open(tenant.url);
+    const days = calendar.root.locator('.van-calendar__day[role="gridcell"]');
+    await expect(days.first()).toBeVisible();
+    expect(await fontSize(days.first())).toBe(16 * scale);
+    // The day's number stands above its lunar day, not across it.
+    const overlaps = await days.evaluateAll((cells) =>
+      cells.filter((cell) => {
+        const number = [...cell.childNodes].find((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+        const lunar = cell.querySelector('.van-calendar__bottom-info');
+        if (!number || !lunar) return false;
+        const range = document.createRange();
+        range.selectNodeContents(number);
+        return range.getBoundingClientRect().bottom > lunar.getBoundingClientRect().top + 0.5;
+      }).length,
+    );
+    expect(overlaps).toBe(0);
+    const events = calendar.root.locator('.calendar__events');
+    await expect(events.locator('.calendar__bar').first()).toBeVisible();
+    await events.evaluate((el) => el.scrollIntoView());
+    expect(await unreadableTexts(events)).toEqual([]);
   });
 
   test('the master card and the title bar read whole: "返回" beside the title, not under it', async ({ page, tenant }) => {
