@@ -5,24 +5,10 @@ import { clientToken, FormScreen, storedRows } from './support/formScreen';
 import { GridListScreen } from './support/gridList';
 import { openMenuEntry, signInToMenu } from './support/menuEntry';
 import { RecordPicker } from './support/recordPicker';
+import { storedValueCount } from './support/phoneStorage';
 
 /** How many drafts (with their index and the form to reopen) the app keeps on the phone. */
-async function draftRecords(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const opening = indexedDB.open('orlunde-drafts');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('values')) return resolve(0);
-          const counting = db.transaction('values').objectStore('values').count();
-          counting.onsuccess = () => resolve(counting.result);
-          counting.onerror = () => reject(counting.error);
-        };
-      }),
-  );
-}
+const draftRecords = (page: Page): Promise<number> => storedValueCount(page, 'orlunde-drafts');
 
 const notice = (form: FormScreen) => form.root.getByTestId('draft-notice');
 const leaveQuestion = (page: Page) => page.getByRole('dialog').filter({ hasText: '放弃本次修改？' });

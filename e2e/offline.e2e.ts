@@ -3,26 +3,12 @@ import { expect, test } from './support/fixtures';
 import { clientToken, FormScreen, storedRows } from './support/formScreen';
 import { GridListScreen } from './support/gridList';
 import { openMenuEntry, signInToMenu } from './support/menuEntry';
+import { storedValueCount } from './support/phoneStorage';
 
 const AGE = /^离线 · 数据更新于 \d{2}:\d{2}$/;
 
 /** How many replies the app keeps on the phone for reading offline. */
-async function keptCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const opening = indexedDB.open('orlunde-kept-replies');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('values')) return resolve(0);
-          const counting = db.transaction('values').objectStore('values').count();
-          counting.onsuccess = () => resolve(counting.result);
-          counting.onerror = () => reject(counting.error);
-        };
-      }),
-  );
-}
+const keptCount = (page: Page): Promise<number> => storedValueCount(page, 'orlunde-kept-replies');
 
 const bar = (page: Page) => page.getByTestId('offline-bar');
 

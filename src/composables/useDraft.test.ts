@@ -9,23 +9,13 @@ import type { DraftForm } from '@/core/drafts';
 import { keptScopeOf } from '@/core/keptReplies';
 import { SERVICES } from '@/core/services';
 import { useStore } from '@/core/store';
-import type { KeyValueStore } from '@/kit/keyValueStore';
 import { PAGE_KEY } from '@/kit/lifecycle';
 import { PageInstance } from '@/kit/pages';
 import { useDraft } from './useDraft';
+import { memoryStore } from '@/testing/memoryStore';
 
 const showModal = vi.hoisted(() => vi.fn(async (_options: { title?: string }) => ({ confirm: false })));
 vi.mock('@/kit/ui', async (original) => ({ ...(await original<typeof import('@/kit/ui')>()), showModal }));
-
-function memoryStore(): KeyValueStore {
-  const data = new Map<string, unknown>();
-  return {
-    get: async <T>(key: string) => structuredClone(data.get(key)) as T | undefined,
-    set: async (key, value) => void data.set(key, structuredClone(value)),
-    delete: async (list) => list.forEach((key) => data.delete(key)),
-    clear: async () => data.clear(),
-  };
-}
 
 const form: DraftForm = { objectCode: 'm_vendor', recordId: '7', mode: 0 };
 const scope = keptScopeOf('http://tenant:8080', 1, 1)!;

@@ -4,17 +4,7 @@ import type { HttpDependencies, OfflineReading } from './http';
 import { keptScopeOf } from './keptReplies';
 import type { KeptScope } from './keptReplies';
 import { createReplyKeeper } from './replyKeeper';
-import type { KeyValueStore } from '@/kit/keyValueStore';
-
-function memoryStore(): KeyValueStore {
-  const data = new Map<string, unknown>();
-  return {
-    get: async <T>(key: string) => structuredClone(data.get(key)) as T | undefined,
-    set: async (key, value) => void data.set(key, structuredClone(value)),
-    delete: async (list) => list.forEach((key) => data.delete(key)),
-    clear: async () => data.clear(),
-  };
-}
+import { memoryStore } from '@/testing/memoryStore';
 
 const MENU = '/api/public/get_all_contents';
 

@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '@/kit/keyValueStore';
 import { keptScopeOf } from './keptReplies';
 import { createReplyKeeper } from './replyKeeper';
-
-function memoryStore(): KeyValueStore & { data: Map<string, unknown> } {
-  const data = new Map<string, unknown>();
-  return {
-    data,
-    get: async <T>(key: string) => structuredClone(data.get(key)) as T | undefined,
-    set: async (key, value) => void data.set(key, structuredClone(value)),
-    delete: async (list) => list.forEach((key) => data.delete(key)),
-    clear: async () => data.clear(),
-  };
-}
+import { memoryStore } from '@/testing/memoryStore';
 
 const demo = keptScopeOf('http://tenant', 1, 1)!;
 const lina = keptScopeOf('http://tenant', 2, 1)!;
