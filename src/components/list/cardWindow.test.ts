@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardHeight, cardKey, listHeight, measuredCardHeight, RowHeights, rowAt, rowLayout, rowsByCard, visibleWindow, windowCapacity } from './cardWindow';
+import type { RowRange } from './cardWindow';
 
 /** Rows of card height 92 and gap 8: one slot of 100 each. */
 const even = (count: number) => rowLayout(count, () => 92);
@@ -64,39 +65,64 @@ describe('the window as the list scrolls', () => {
   const slot = 76;
   const height = 700;
   const layout = rowLayout(900, () => slot - 8);
-  const capacity = windowCapacity(height, slot, 6);
-  const windows = Array.from({ length: 400 }, (_, step) => {
-    const viewTop = step * 13;
-    return { viewTop, ...visibleWindow({ listTop: 0, viewTop, viewBottom: viewTop + height, layout, overscan: 6 }) };
+  const [overscan, margin] = [6, 2];
+  const capacity = windowCapacity(height, slot, overscan);
+  /** The windows of a sweep by small steps down the list and back up, each from the one before. */
+  const sweep = (() => {
+    const tops = Array.from({ length: 400 }, (_, step) => step * 13);
+    const windows: Array<RowRange & { viewTop: number }> = [];
+    let previous: RowRange | undefined;
+    for (const viewTop of [...tops, ...tops.reverse()]) {
+      previous = visibleWindow({ listTop: 0, viewTop, viewBottom: viewTop + height, layout, previous, overscan, margin });
+      windows.push({ viewTop, ...previous });
+    }
+    return windows;
+  })();
+
+  it('holds every row in view, wherever the view starts, and the margin beyond it', () => {
+    for (const { viewTop, first, last } of sweep) {
+      expect(first).toBeLessThanOrEqual(Math.max(0, Math.floor(viewTop / slot) - margin));
+      expect(last).toBeGreaterThanOrEqual(Math.ceil((viewTop + height) / slot) + margin);
+    }
   });
 
-  it('holds every row in view, wherever the view starts', () => {
-    for (const { viewTop, first, last } of windows) {
-      expect(first).toBeLessThanOrEqual(Math.floor(viewTop / slot));
-      expect(last).toBeGreaterThanOrEqual(Math.ceil((viewTop + height) / slot));
-    }
+  it('moves in steps of several rows: a frame that gives cards new rows is a rare one', () => {
+    const steps = sweep.slice(1).map((w, k) => Math.abs(w.first - (sweep[k]?.first ?? 0))).filter((moved) => moved > 0);
+    const rowsSwept = 2 * Math.floor((399 * 13) / slot);
+    expect(Math.min(...steps)).toBeGreaterThanOrEqual(overscan - margin);
+    expect(steps.length).toBeLessThanOrEqual(Math.ceil(rowsSwept / (overscan - margin)) + 2);
   });
 
   it('keeps its cards: every window uses each key once, so the row coming in takes the key of the row that left', () => {
     const everyKey = Array.from({ length: capacity }, (_, k) => k);
-    for (const { first, last } of windows) {
+    for (const { first, last } of sweep) {
       const keys = Array.from({ length: last - first }, (_, k) => cardKey(first + k, capacity)).sort((a, b) => a - b);
       expect(keys).toEqual(everyKey);
     }
   });
 
-  it('keeps each card in its place: a window moving by one row changes the row of one card only', () => {
-    for (let k = 1; k < windows.length; k += 1) {
-      const before = rowsByCard(windows[k - 1] as { first: number; last: number }, capacity);
-      const after = rowsByCard(windows[k] as { first: number; last: number }, capacity);
-      const moved = (windows[k]?.first ?? 0) - (windows[k - 1]?.first ?? 0);
+  it('keeps each card in its place: a window moving by k rows changes the row of k cards only', () => {
+    for (let k = 1; k < sweep.length; k += 1) {
+      const before = rowsByCard(sweep[k - 1] as RowRange, capacity);
+      const after = rowsByCard(sweep[k] as RowRange, capacity);
+      const moved = Math.abs((sweep[k]?.first ?? 0) - (sweep[k - 1]?.first ?? 0));
       expect(after).toHaveLength(capacity);
       expect(after.filter((row, card) => row !== before[card])).toHaveLength(moved);
     }
   });
 
+  it.each([
+    // rows, the window drawn, the view jumps to → the window placed around it
+    ['far down', 900, { first: 0, last: capacity }, 40_000, { first: 520, last: 520 + capacity }],
+    ['back to the top', 900, { first: 520, last: 520 + capacity }, 0, { first: 0, last: capacity }],
+    ['into a list that lost rows', 5, { first: 880, last: 900 }, 0, { first: 0, last: 5 }],
+  ])('places the window anew when the view jumps %s', (_, count, previous, viewTop, expected) => {
+    const rows = rowLayout(count, () => slot - 8);
+    expect(visibleWindow({ listTop: 0, viewTop, viewBottom: viewTop + height, layout: rows, previous, overscan, margin })).toEqual(expected);
+  });
+
   it('gives a list shorter than the window one card per row', () => {
-    const range = visibleWindow({ listTop: 0, viewTop: 0, viewBottom: height, layout: rowLayout(5, () => 68), overscan: 6 });
+    const range = visibleWindow({ listTop: 0, viewTop: 0, viewBottom: height, layout: rowLayout(5, () => 68), overscan });
     expect(range).toEqual({ first: 0, last: 5 });
     expect(rowsByCard(range, capacity)).toEqual([0, 1, 2, 3, 4]);
   });

@@ -4,8 +4,12 @@
  * the first time it is drawn and its height kept for that row; a row not drawn yet is counted
  * at the height most measured rows have (before any, that of a card of single lines at the
  * page's text size). The rows' tops follow from
- * those heights, and the rows in view from the scroll position. The geometry is plain
- * functions; `useCardWindow` follows the scrolling and `useRowHeights` the measurements.
+ * those heights, and the rows in view from the scroll position. The window moves in steps
+ * of several rows: a frame that gives cards new rows costs the phone far more than one that
+ * only scrolls, whether it gives one card a new row or ten, so the window stays where it is
+ * while the view keeps clear of its ends and then moves on by many rows at once. The
+ * geometry is plain functions; `useCardWindow` follows the scrolling and `useRowHeights` the
+ * measurements.
  */
 import { onBeforeUnmount, onMounted, ref, shallowRef, toRaw, watch } from 'vue';
 import type { Ref } from 'vue';
@@ -17,8 +21,10 @@ export const LINE_HEIGHT = 24;
 export const CARD_PADDING = 10;
 /** Space between two cards. */
 export const CARD_GAP = 8;
-/** Cards kept in the page above and below those in view. */
-export const OVERSCAN = 6;
+/** Cards drawn above and below those in view when the window is placed. */
+export const OVERSCAN = 12;
+/** The window is placed again once fewer rows than this lie between the view and one of its ends. */
+export const MARGIN = 3;
 /** A card line is 1.5 times the root text size high. */
 const LINE_PER_ROOT = LINE_HEIGHT / 16;
 
@@ -80,26 +86,51 @@ export function windowCapacity(viewHeight: number, slot: number, overscan = OVER
   return Math.ceil(viewHeight / slot) + 1 + 2 * overscan;
 }
 
+export interface RowRange {
+  first: number;
+  last: number;
+}
+
 export interface WindowInput {
   /** Top of the card list and top and bottom of the visible area, in the same coordinates. */
   listTop: number;
   viewTop: number;
   viewBottom: number;
   layout: RowLayout;
+  /** The window drawn now, kept while the view keeps `margin` rows clear of its ends. */
+  previous?: RowRange;
   overscan?: number;
+  margin?: number;
 }
 
 /**
  * The rows [first, last) to draw: always `windowCapacity` consecutive rows (every row of a
- * shorter list), beginning `overscan` rows above the first row in view as far as the list
- * allows. A window that moves by k rows thus lets go of exactly k rows and takes k others.
+ * shorter list). The previous window stays while at least `margin` rows lie between the rows
+ * in view and each of its ends (or it reaches the list's end on that side); otherwise the
+ * window begins `overscan` rows above the first row in view, as far as the list allows, and
+ * so has moved by about `overscan - margin` rows. A window that moves by k rows lets go of
+ * exactly k rows and takes k others.
  */
-export function visibleWindow(w: WindowInput): { first: number; last: number } {
+export function visibleWindow(w: WindowInput): RowRange {
   const overscan = w.overscan ?? OVERSCAN;
+  const margin = Math.min(w.margin ?? MARGIN, overscan);
   const count = w.layout.tops.length - 1;
   if (count <= 0 || !(w.layout.minSlot > 0)) return { first: 0, last: 0 };
   const size = Math.min(count, windowCapacity(w.viewBottom - w.viewTop, w.layout.minSlot, overscan));
-  const from = w.viewTop - w.listTop < 0 ? -overscan : rowAt(w.layout.tops, w.viewTop - w.listTop) - overscan;
+  const above = w.viewTop - w.listTop < 0;
+  const top = above ? 0 : rowAt(w.layout.tops, w.viewTop - w.listTop);
+  const bottom = rowAt(w.layout.tops, Math.max(0, w.viewBottom - w.listTop));
+  const kept = w.previous;
+  if (
+    kept !== undefined &&
+    kept.last - kept.first === size &&
+    kept.last <= count &&
+    (kept.first === 0 || kept.first <= top - margin) &&
+    (kept.last === count || bottom + 1 + margin <= kept.last)
+  ) {
+    return kept;
+  }
+  const from = above ? -overscan : top - overscan;
   const first = Math.min(Math.max(0, from), count - size);
   return { first, last: first + size };
 }
@@ -119,7 +150,7 @@ export function cardKey(index: number, capacity: number): number {
  * in the page while the window moves (a card moved in the page is laid out again from scratch),
  * and only the cards whose row changed are drawn again.
  */
-export function rowsByCard(range: { first: number; last: number }, capacity: number): number[] {
+export function rowsByCard(range: RowRange, capacity: number): number[] {
   const rows: number[] = [];
   for (let index = range.first; index < range.last; index += 1) rows[cardKey(index, capacity)] = index;
   return rows.filter((index) => index !== undefined);
@@ -244,7 +275,7 @@ export interface CardWindowSource {
  * window over the view's height, for the cards' keys (`cardKey`).
  */
 export function useCardWindow(source: CardWindowSource) {
-  const range = shallowRef({ first: 0, last: 0 });
+  const range = shallowRef<RowRange>({ first: 0, last: 0 });
   const capacity = ref(1);
   const scroller = useScrollParent(source.list);
   const { height: windowHeight } = useWindowSize();
@@ -258,7 +289,7 @@ export function useCardWindow(source: CardWindowSource) {
     // A page that is not laid out (hidden under another page) keeps its window.
     if (!(view.bottom > view.top)) return;
     const layout = source.layout();
-    const next = visibleWindow({ listTop: useRect(list).top, viewTop: view.top, viewBottom: view.bottom, layout });
+    const next = visibleWindow({ listTop: useRect(list).top, viewTop: view.top, viewBottom: view.bottom, layout, previous: range.value });
     const room = windowCapacity(view.bottom - view.top, layout.minSlot);
     if (room !== capacity.value) capacity.value = room;
     if (next.first !== range.value.first || next.last !== range.value.last) range.value = next;

@@ -183,7 +183,7 @@ describe('informationList', () => {
     await flushPromises();
     const drawn = wrapper.findAll('[data-testid="card"]');
     expect(drawn.length).toBeGreaterThan(5);
-    expect(drawn.length).toBeLessThan(30);
+    expect(drawn.length).toBeLessThan(60);
     expect(wrapper.find('[data-testid="cards"]').attributes('data-rows')).toBe('900');
   });
 });
