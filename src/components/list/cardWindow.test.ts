@@ -121,6 +121,18 @@ describe('the window as the list scrolls', () => {
     expect(visibleWindow({ listTop: 0, viewTop, viewBottom: viewTop + height, layout: rows, previous, overscan, margin })).toEqual(expected);
   });
 
+  it('moves only as far as the view needs when the rows change under it: a page arriving at the end draws the rows that come into view', () => {
+    // The view at the end of 900 rows, 100 px of the foot under the last row.
+    const viewTop = 900 * slot - height + 100;
+    const at = (rows: number, previous?: RowRange, step: { margin?: number; lead?: number } = {}) =>
+      visibleWindow({ listTop: 0, viewTop, viewBottom: viewTop + height, layout: rowLayout(rows, () => slot - 8), previous, overscan, margin, ...step });
+    const atEnd = at(900);
+    expect(atEnd.last).toBe(900);
+    // Rows 900 and 901 now stand where the foot was.
+    expect(at(915, atEnd, { margin: 0, lead: 0 })).toEqual({ first: atEnd.first + 2, last: 902 });
+    expect(at(915, atEnd).last).toBe(902 + overscan);
+  });
+
   it('gives a list shorter than the window one card per row', () => {
     const range = visibleWindow({ listTop: 0, viewTop: 0, viewBottom: height, layout: rowLayout(5, () => 68), overscan });
     expect(range).toEqual({ first: 0, last: 5 });

@@ -101,38 +101,43 @@ export interface WindowInput {
   previous?: RowRange;
   overscan?: number;
   margin?: number;
+  /** Rows a window that has to move takes beyond the view on the side it moves to; `overscan` unless given. */
+  lead?: number;
 }
 
 /**
  * The rows [first, last) to draw: always `windowCapacity` consecutive rows (every row of a
  * shorter list). The previous window stays while at least `margin` rows lie between the rows
- * in view and each of its ends (or it reaches the list's end on that side); otherwise the
- * window begins `overscan` rows above the first row in view, as far as the list allows, and
- * so has moved by about `overscan - margin` rows. A window that moves by k rows lets go of
- * exactly k rows and takes k others.
+ * in view and each of its ends (or it reaches the list's end on that side). Otherwise a window
+ * still over the view moves on until `lead` rows lie beyond the view on the side it moves to
+ * (with the default lead, by about `overscan - margin` rows), and a window the view has left
+ * is placed anew, `overscan` rows above the first row in view. A window that moves by k rows
+ * lets go of exactly k rows and takes k others.
  */
 export function visibleWindow(w: WindowInput): RowRange {
   const overscan = w.overscan ?? OVERSCAN;
   const margin = Math.min(w.margin ?? MARGIN, overscan);
+  const lead = Math.min(w.lead ?? overscan, overscan);
   const count = w.layout.tops.length - 1;
   if (count <= 0 || !(w.layout.minSlot > 0)) return { first: 0, last: 0 };
   const size = Math.min(count, windowCapacity(w.viewBottom - w.viewTop, w.layout.minSlot, overscan));
+  const from = (first: number): RowRange => {
+    const start = Math.min(Math.max(0, first), count - size);
+    return { first: start, last: start + size };
+  };
   const above = w.viewTop - w.listTop < 0;
   const top = above ? 0 : rowAt(w.layout.tops, w.viewTop - w.listTop);
   const bottom = rowAt(w.layout.tops, Math.max(0, w.viewBottom - w.listTop));
   const kept = w.previous;
-  if (
-    kept !== undefined &&
-    kept.last - kept.first === size &&
-    kept.last <= count &&
-    (kept.first === 0 || kept.first <= top - margin) &&
-    (kept.last === count || bottom + 1 + margin <= kept.last)
-  ) {
-    return kept;
+  if (kept !== undefined && kept.last - kept.first === size && kept.last <= count) {
+    const clearAbove = kept.first === 0 || kept.first <= top - margin;
+    const clearBelow = kept.last === count || bottom + 1 + margin <= kept.last;
+    if (clearAbove && clearBelow) return kept;
+    const over = kept.first <= bottom && top < kept.last;
+    if (over && clearAbove) return from(bottom + 1 + lead - size);
+    if (over && clearBelow) return from(top - lead);
   }
-  const from = above ? -overscan : top - overscan;
-  const first = Math.min(Math.max(0, from), count - size);
-  return { first, last: first + size };
+  return from(above ? -overscan : top - overscan);
 }
 
 /**
@@ -281,7 +286,12 @@ export function useCardWindow(source: CardWindowSource) {
   const { height: windowHeight } = useWindowSize();
   let frame = 0;
 
-  function measure(): void {
+  /**
+   * Places the window for the view. Scrolling moves it in steps (the defaults); a change of the
+   * rows' layout (a page appended, a row measured) moves it only as far as the view needs, so
+   * that a page arriving at the end draws no more cards than come into view.
+   */
+  function measure(step: Pick<WindowInput, 'margin' | 'lead'> = {}): void {
     frame = 0;
     const list = source.list.value;
     if (!list) return;
@@ -289,23 +299,23 @@ export function useCardWindow(source: CardWindowSource) {
     // A page that is not laid out (hidden under another page) keeps its window.
     if (!(view.bottom > view.top)) return;
     const layout = source.layout();
-    const next = visibleWindow({ listTop: useRect(list).top, viewTop: view.top, viewBottom: view.bottom, layout, previous: range.value });
+    const next = visibleWindow({ listTop: useRect(list).top, viewTop: view.top, viewBottom: view.bottom, layout, previous: range.value, ...step });
     const room = windowCapacity(view.bottom - view.top, layout.minSlot);
     if (room !== capacity.value) capacity.value = room;
     if (next.first !== range.value.first || next.last !== range.value.last) range.value = next;
   }
 
   function schedule(): void {
-    if (!frame) frame = requestAnimationFrame(measure);
+    if (!frame) frame = requestAnimationFrame(() => measure());
   }
 
   useEventListener('scroll', schedule, { target: scroller, passive: true });
   useEventListener('resize', schedule);
-  onMounted(measure);
+  onMounted(() => measure());
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame);
   });
-  watch(source.layout, measure, { flush: 'post' });
+  watch(source.layout, () => measure({ margin: 0, lead: 0 }), { flush: 'post' });
 
   return { range, capacity, windowHeight };
 }
