@@ -89,6 +89,9 @@ interface Sample {
   replyToPaint: number;
   /** The longest task of the stretch, when one took 50 ms or more (the browser reports no shorter ones). */
   longest: number;
+  /** In a summary, its runs and how many of them had a task of 50 ms or more. */
+  runs?: number;
+  longRuns?: number;
 }
 
 async function rows(page: Page): Promise<number> {
@@ -179,6 +182,8 @@ function summary(samples: Sample[]): Sample {
     style: median(samples.map((s) => s.style)),
     replyToPaint: median(samples.map((s) => s.replyToPaint)),
     longest: Math.max(0, ...samples.map((s) => s.longest)),
+    runs: samples.length,
+    longRuns: samples.filter((s) => s.longest > 0).length,
   };
 }
 
@@ -277,7 +282,7 @@ async function main(): Promise<void> {
     const pn = summary(later);
     const ms = (n: number) => `${n.toFixed(1)} ms`;
     const row = (name: string, s: Sample) =>
-      `| ${name} | ${ms(s.busy)} | ${ms(s.style + s.layout)} | ${ms(s.replyToPaint)} | ${ms(s.wall)} | ${s.longest > 0 ? ms(s.longest) : 'under 50 ms'} |`;
+      `| ${name} | ${ms(s.busy)} | ${ms(s.style + s.layout)} | ${ms(s.replyToPaint)} | ${ms(s.wall)} | ${s.longest > 0 ? `${ms(s.longest)} (${s.longRuns ?? 0} of ${s.runs ?? 0} runs over 50 ms)` : 'under 50 ms'} |`;
     const sortedFrames = [...frames].sort((a, b) => a - b);
     const p95 = sortedFrames[Math.floor(sortedFrames.length * 0.95)] ?? 0;
     const mean = frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length);

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { cardHeight, cardKey, listHeight, measuredCardHeight, RowHeights, rowAt, rowLayout, rowsByCard, visibleWindow, windowCapacity } from './cardWindow';
+import {
+  cardHeight,
+  cardKey,
+  grownWindow,
+  listHeight,
+  measuredCardHeight,
+  RowHeights,
+  rowAt,
+  rowLayout,
+  rowsByCard,
+  rowsInView,
+  visibleWindow,
+  windowCapacity,
+} from './cardWindow';
 import type { RowRange } from './cardWindow';
 
 /** Rows of card height 92 and gap 8: one slot of 100 each. */
@@ -137,6 +150,29 @@ describe('the window as the list scrolls', () => {
     const range = visibleWindow({ listTop: 0, viewTop: 0, viewBottom: height, layout: rowLayout(5, () => 68), overscan });
     expect(range).toEqual({ first: 0, last: 5 });
     expect(rowsByCard(range, capacity)).toEqual([0, 1, 2, 3, 4]);
+  });
+});
+
+describe('a window growing towards its full size', () => {
+  it.each([
+    // current, target, most → grown
+    [{ first: 0, last: 15 }, { first: 0, last: 30 }, 4, { first: 0, last: 19 }],
+    [{ first: 0, last: 28 }, { first: 0, last: 30 }, 4, { first: 0, last: 30 }],
+    [{ first: 10, last: 30 }, { first: 5, last: 30 }, 4, { first: 6, last: 30 }],
+    [{ first: 10, last: 28 }, { first: 5, last: 30 }, 4, { first: 8, last: 30 }],
+    [{ first: 0, last: 15 }, { first: 0, last: 30 }, 0, { first: 0, last: 15 }],
+    // Nothing drawn yet, or the view has left it: the target at once.
+    [{ first: 0, last: 0 }, { first: 0, last: 30 }, 4, { first: 0, last: 30 }],
+    [{ first: 0, last: 15 }, { first: 40, last: 70 }, 4, { first: 40, last: 70 }],
+  ])('%o towards %o by at most %i rows gives %o', (current, target, most, grown) => {
+    expect(grownWindow(current, target, most)).toEqual(grown);
+  });
+
+  it('knows the rows the view touches', () => {
+    const layout = rowLayout(30, () => 68);
+    expect(rowsInView({ listTop: 0, viewTop: 0, viewBottom: 700, layout })).toEqual({ first: 0, last: 10 });
+    expect(rowsInView({ listTop: -760, viewTop: 0, viewBottom: 700, layout })).toEqual({ first: 10, last: 20 });
+    expect(rowsInView({ listTop: 0, viewTop: 0, viewBottom: 700, layout: rowLayout(0, () => 68) })).toEqual({ first: 0, last: 0 });
   });
 });
 

@@ -126,8 +126,8 @@ export function visibleWindow(w: WindowInput): RowRange {
     return { first: start, last: start + size };
   };
   const above = w.viewTop - w.listTop < 0;
-  const top = above ? 0 : rowAt(w.layout.tops, w.viewTop - w.listTop);
-  const bottom = rowAt(w.layout.tops, Math.max(0, w.viewBottom - w.listTop));
+  const inView = rowsInView(w);
+  const [top, bottom] = [inView.first, inView.last - 1];
   const kept = w.previous;
   if (kept !== undefined && kept.last - kept.first === size && kept.last <= count) {
     const clearAbove = kept.first === 0 || kept.first <= top - margin;
@@ -138,6 +138,25 @@ export function visibleWindow(w: WindowInput): RowRange {
     if (over && clearBelow) return from(top - lead);
   }
   return from(above ? -overscan : top - overscan);
+}
+
+/** The rows [first, last) the view touches. */
+export function rowsInView(w: Pick<WindowInput, 'listTop' | 'viewTop' | 'viewBottom' | 'layout'>): RowRange {
+  const count = w.layout.tops.length - 1;
+  if (count <= 0) return { first: 0, last: 0 };
+  const first = w.viewTop - w.listTop < 0 ? 0 : rowAt(w.layout.tops, w.viewTop - w.listTop);
+  return { first, last: rowAt(w.layout.tops, Math.max(0, w.viewBottom - w.listTop)) + 1 };
+}
+
+/**
+ * A window on its way to `target`: `current` grown by at most `most` rows, below it first, then
+ * above; `target` itself where `current` is empty or does not lie within it.
+ */
+export function grownWindow(current: RowRange, target: RowRange, most: number): RowRange {
+  if (current.last <= current.first || current.first < target.first || current.last > target.last) return target;
+  const below = Math.min(Math.max(0, most), target.last - current.last);
+  const above = Math.min(Math.max(0, most) - below, current.first - target.first);
+  return { first: current.first - above, last: current.last + below };
 }
 
 /**
@@ -285,37 +304,87 @@ export function useCardWindow(source: CardWindowSource) {
   const scroller = useScrollParent(source.list);
   const { height: windowHeight } = useWindowSize();
   let frame = 0;
+  let filling: (() => void) | undefined;
 
-  /**
-   * Places the window for the view. Scrolling moves it in steps (the defaults); a change of the
-   * rows' layout (a page appended, a row measured) moves it only as far as the view needs, so
-   * that a page arriving at the end draws no more cards than come into view.
-   */
-  function measure(step: Pick<WindowInput, 'margin' | 'lead'> = {}): void {
-    frame = 0;
+  /** Where the list and the view are, or nothing while the page is not laid out (hidden under another page). */
+  function geometry(): Omit<WindowInput, 'previous'> | undefined {
     const list = source.list.value;
-    if (!list) return;
+    if (!list) return undefined;
     const view = scroller.value instanceof Element ? useRect(scroller.value) : { top: 0, bottom: windowHeight.value };
-    // A page that is not laid out (hidden under another page) keeps its window.
-    if (!(view.bottom > view.top)) return;
+    if (!(view.bottom > view.top)) return undefined;
     const layout = source.layout();
-    const next = visibleWindow({ listTop: useRect(list).top, viewTop: view.top, viewBottom: view.bottom, layout, previous: range.value, ...step });
     const room = windowCapacity(view.bottom - view.top, layout.minSlot);
     if (room !== capacity.value) capacity.value = room;
+    return { listTop: useRect(list).top, viewTop: view.top, viewBottom: view.bottom, layout };
+  }
+
+  function place(next: RowRange): void {
     if (next.first !== range.value.first || next.last !== range.value.last) range.value = next;
   }
 
+  /** Places the window for the view as the list scrolls: in steps of several rows. */
+  function measure(): void {
+    frame = 0;
+    const at = geometry();
+    if (at) place(visibleWindow({ ...at, previous: range.value }));
+  }
+
+  /**
+   * Follows a change of the rows' layout (a page appended, a row measured): the window moves
+   * only as far as the view needs, and a window that grows (a short list that got longer) draws
+   * at once only the rows that come into view; it takes the others a few at a time when the
+   * phone is idle. A page arriving at the end thus draws no more cards than come into view.
+   */
+  function follow(): void {
+    const at = geometry();
+    if (!at) return;
+    const now = range.value;
+    const next = visibleWindow({ ...at, previous: now, margin: 0, lead: 0 });
+    if (next.last - next.first <= now.last - now.first) {
+      place(next);
+      return;
+    }
+    const view = rowsInView(at);
+    const missing = Math.max(0, view.last - now.last) + Math.max(0, now.first - view.first);
+    place(grownWindow(now, next, missing));
+    fillLater();
+  }
+
+  /** Rows a window still growing takes at one idle moment. */
+  const FILL_ROWS = 4;
+
+  function fill(): void {
+    filling = undefined;
+    const at = geometry();
+    if (!at) return;
+    const target = visibleWindow({ ...at, previous: range.value });
+    place(grownWindow(range.value, target, FILL_ROWS));
+    if (range.value.first !== target.first || range.value.last !== target.last) fillLater();
+  }
+
+  function fillLater(): void {
+    if (filling) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(fill, { timeout: 1000 });
+      filling = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(fill, 50);
+      filling = () => clearTimeout(id);
+    }
+  }
+
   function schedule(): void {
-    if (!frame) frame = requestAnimationFrame(() => measure());
+    if (!frame) frame = requestAnimationFrame(measure);
   }
 
   useEventListener('scroll', schedule, { target: scroller, passive: true });
   useEventListener('resize', schedule);
-  onMounted(() => measure());
+  onMounted(measure);
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame);
+    filling?.();
   });
-  watch(source.layout, () => measure({ margin: 0, lead: 0 }), { flush: 'post' });
+  watch(source.layout, follow, { flush: 'post' });
 
   return { range, capacity, windowHeight };
 }

@@ -178,6 +178,17 @@ describe('informationList', () => {
     expect(wrapper.find('[data-testid="load-more"]').text()).toBe('没有更多数据了!');
   });
 
+  it('draws the cards of a grown list that come into view at once and the rest of its window a few at a time afterwards', async () => {
+    const { wrapper } = await mountList(15);
+    const cards = () => wrapper.findAll('[data-testid="card"]').length;
+    expect(cards()).toBe(15);
+    await wrapper.setProps({ list: reactive(getAppDesign(records(30), FIELDS)), initial_list: records(30), count: 30 });
+    await flushPromises();
+    // The first fifteen cover the view: none is added in the page's own turn.
+    expect(cards()).toBe(15);
+    await vi.waitFor(() => expect(cards()).toBe(30));
+  });
+
   it('keeps only the cards in view in the page, however many rows there are', async () => {
     const { wrapper } = await mountList(900);
     await flushPromises();
