@@ -34,7 +34,7 @@ function taskCards(page: Page, code: string) {
     of,
     /** Ticks or unticks the card, after closing a card menu left open over the list. */
     tick: async (card: ReturnType<typeof of>) => {
-      const open = grid.root.locator('.card--open');
+      const open = grid.cards.filter({ has: page.getByTestId('button-list') });
       if ((await open.count()) > 0) await open.getByRole('button', { name: '更多' }).click();
       await card.getByRole('checkbox', { name: '选择' }).click();
     },
