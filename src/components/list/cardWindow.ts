@@ -324,7 +324,7 @@ export function useCardWindow(source: CardWindowSource) {
 
   /** Places the window for the view as the list scrolls: in steps of several rows. */
   function measure(): void {
-    frame = 0;
+    scrolled = false;
     const at = geometry();
     if (at) place(visibleWindow({ ...at, previous: range.value }));
   }
@@ -373,8 +373,22 @@ export function useCardWindow(source: CardWindowSource) {
     }
   }
 
+  /*
+   * Both wait for the next frame, whose own layout then tells where the list and the view are:
+   * read at once, after the rows changed, it would cost a layout of its own.
+   */
+  let scrolled = false;
+  function onFrame(): void {
+    frame = 0;
+    if (scrolled) measure();
+    else follow();
+  }
   function schedule(): void {
-    if (!frame) frame = requestAnimationFrame(measure);
+    scrolled = true;
+    if (!frame) frame = requestAnimationFrame(onFrame);
+  }
+  function scheduleFollow(): void {
+    if (!frame) frame = requestAnimationFrame(onFrame);
   }
 
   useEventListener('scroll', schedule, { target: scroller, passive: true });
@@ -384,7 +398,7 @@ export function useCardWindow(source: CardWindowSource) {
     if (frame) cancelAnimationFrame(frame);
     filling?.();
   });
-  watch(source.layout, follow, { flush: 'post' });
+  watch(source.layout, scheduleFollow);
 
   return { range, capacity, windowHeight };
 }
