@@ -294,9 +294,9 @@ export interface CardWindowSource {
 }
 
 /**
- * The rows to draw, measured once per frame while the list's scrolling parent scrolls or the
- * window resizes, and whenever the rows' layout changes. `capacity` is the length of the
- * window over the view's height, for the cards' keys (`cardKey`).
+ * The rows to draw, measured at most once per frame: in the frames after the list's scrolling
+ * parent scrolled, the window resized or the rows' layout changed. `capacity` is the length of
+ * the window over the view's height, for the cards' keys (`cardKey`).
  */
 export function useCardWindow(source: CardWindowSource) {
   const range = shallowRef<RowRange>({ first: 0, last: 0 });
@@ -304,6 +304,8 @@ export function useCardWindow(source: CardWindowSource) {
   const scroller = useScrollParent(source.list);
   const { height: windowHeight } = useWindowSize();
   let frame = 0;
+  /** The list scrolled (or the window resized) since the frame was asked for. */
+  let scrolled = false;
   let filling: (() => void) | undefined;
 
   /** Where the list and the view are, or nothing while the page is not laid out (hidden under another page). */
@@ -377,7 +379,6 @@ export function useCardWindow(source: CardWindowSource) {
    * Both wait for the next frame, whose own layout then tells where the list and the view are:
    * read at once, after the rows changed, it would cost a layout of its own.
    */
-  let scrolled = false;
   function onFrame(): void {
     frame = 0;
     if (scrolled) measure();
