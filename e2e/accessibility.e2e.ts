@@ -84,7 +84,7 @@ const screens: Array<[string, (page: Page, url: string) => Promise<void>]> = [
     'a form',
     async (page, url) => {
       const grid = await openList(page, url, '任务管理');
-      await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+      await grid.add();
       await expect(new FormScreen(page).submit).toBeVisible();
     },
   ],
@@ -202,7 +202,7 @@ test.describe('forms that speak', () => {
 
   test('a refused submit announces why, marks the empty required field and puts the focus on it; a field typed in is tied to its label', async ({ page, tenant }) => {
     const grid = await openList(page, tenant.url, '任务管理');
-    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await grid.add();
     const form = new FormScreen(page);
     const title = form.root.getByRole('textbox', { name: '*任务名称', exact: true });
     await expect(title).toHaveAttribute('aria-required', 'true');

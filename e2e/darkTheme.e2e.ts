@@ -39,7 +39,7 @@ test.describe('the dark theme', () => {
     await expect(grid.cards.first()).toBeVisible();
     await expectDark(grid.cards.first(), grid.cards.first().locator('.card__value').first());
 
-    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await grid.add();
     const form = new FormScreen(page);
     await expect(form.submit).toBeVisible();
     await expectDark(form.row('title'), form.row('title').locator('label'));

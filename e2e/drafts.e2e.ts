@@ -17,7 +17,7 @@ async function openVendorAdd(page: Page): Promise<{ grid: GridListScreen; form: 
   await openMenuEntry(page, '供应商档案');
   const grid = new GridListScreen(page);
   await expect(grid.card(1)).toBeVisible();
-  await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+  await grid.add();
   const form = new FormScreen(page);
   await expect(form.input('name')).toBeVisible();
   return { grid, form };
@@ -57,20 +57,20 @@ test.describe('drafts of forms', () => {
     await expect(leaveQuestion(page)).toBeHidden();
     await expect(grid.root).toBeVisible();
 
-    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await grid.add();
     await typeDraft(page, form, { name: '东湖轴承' });
     await form.root.getByRole('button', { name: '返回' }).click();
     await leaveQuestion(page).getByRole('button', { name: '保留草稿' }).click();
     await expect(form.root).toHaveCount(0);
 
-    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await grid.add();
     await expect(form.input('name')).toHaveValue('东湖轴承');
     await expect(notice(form)).toBeVisible();
     await form.root.getByRole('button', { name: '返回' }).click();
     await leaveQuestion(page).getByRole('button', { name: '放弃' }).click();
     await expect(form.root).toHaveCount(0);
 
-    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await grid.add();
     await expect(form.input('name')).toHaveValue('');
     await expect(notice(form)).toBeHidden();
   });
@@ -85,7 +85,7 @@ test.describe('drafts of forms', () => {
     await expect(form.root).toHaveCount(0);
     await expect.poll(() => draftRecords(page)).toBeLessThanOrEqual(1);
 
-    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await grid.add();
     await expect(form.input('name')).toHaveValue('');
     await expect(notice(form)).toBeHidden();
     const rows = await storedRows(request, tenant.url, await clientToken(page), 'm_vendor', { query_name: '西岭模具' });
@@ -215,7 +215,7 @@ test.describe('drafts of forms', () => {
     await openMenuEntry(page, '请购单列表');
     const grid = new GridListScreen(page);
     await expect(grid.card(1)).toBeVisible();
-    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await grid.add();
 
     const form = new FormScreen(page);
     await form.input('title').fill('四号线刀具草稿');

@@ -18,7 +18,7 @@ test('a session that expires during a save: the next sign-in opens the form with
   await openMenuEntry(page, '供应商档案');
   const grid = new GridListScreen(page);
   await expect(grid.card(1)).toBeVisible();
-  await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+  await grid.add();
   const form = new FormScreen(page);
   await form.input('name').fill('过期后保存的供应商');
   await form.input('contact').fill('韩工');

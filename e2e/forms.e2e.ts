@@ -59,7 +59,7 @@ test.describe('forms', () => {
     await openMenuEntry(page, '任务管理');
     const grid = new GridListScreen(page);
     await expect(grid.card(1)).toBeVisible();
-    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await grid.add();
 
     const form = new FormScreen(page);
     await form.input('title').fill('主轴温升复测');
@@ -120,7 +120,7 @@ test.describe('forms', () => {
     await openMenuEntry(page, '任务管理');
     const grid = new GridListScreen(page);
     await expect(grid.card(1)).toBeVisible();
-    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await grid.add();
     const form = new FormScreen(page);
     await form.input('title').fill('没有执行人的任务');
     const sent: string[] = [];
@@ -138,7 +138,7 @@ test.describe('forms', () => {
     await openMenuEntry(page, '请购单列表');
     const grid = new GridListScreen(page);
     await expect(grid.card(1)).toBeVisible();
-    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await grid.add();
 
     const form = new FormScreen(page);
     await form.input('title').fill('三号线夹具备件');

@@ -128,7 +128,7 @@ test.describe('a refused master form', () => {
     await openMenuEntry(page, '请购单列表');
     const grid = new GridListScreen(page);
     await expect(grid.card(1)).toBeVisible();
-    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await grid.add();
 
     const form = new FormScreen(page);
     const title = form.input('title');

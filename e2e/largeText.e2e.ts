@@ -89,7 +89,7 @@ for (const { name, scale, viewport } of cases) test.describe(name, () => {
 
   test('a form\'s labels and values grow with the text and read whole', async ({ page, tenant }) => {
     const grid = await openList(page, tenant.url, '供应商档案');
-    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await grid.add();
     const form = new FormScreen(page);
     await form.input('name').fill('华东精密轴承有限公司');
     const label = form.row('name').locator('.form-row__label');

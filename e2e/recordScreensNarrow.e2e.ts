@@ -16,7 +16,7 @@ test.describe('record screens at 320 px', () => {
     await openMenuEntry(page, '任务管理');
     const grid = new GridListScreen(page);
     await expect(grid.card(1)).toBeVisible();
-    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await grid.add();
     const form = new FormScreen(page);
     const options = form.row('tags').getByRole('checkbox');
     await expect(options).toHaveCount(5);

@@ -29,7 +29,7 @@ test.describe('scanning into fields', () => {
     await openMenuEntry(page, '送货单');
     const grid = new GridListScreen(page);
     await expect(grid.card(1)).toBeVisible();
-    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await grid.add();
     const form = new FormScreen(page);
     await expect(form.row('inventory_ids')).toBeVisible();
     // A text field that is not a code offers no scan.

@@ -56,7 +56,7 @@ test.describe('the app green', () => {
     await openMenuEntry(page, '请购单列表');
     const grid = new GridListScreen(page);
     await expect(grid.card(1)).toBeVisible();
-    await grid.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+    await grid.add();
     const form = new FormScreen(page);
     await form.root.getByRole('tab', { name: '子表' }).click();
     await form.root.getByRole('tab', { name: '请购明细' }).click();

@@ -33,6 +33,11 @@ export class GridListScreen {
     return this.cards.filter({ has: this.page.locator('.card__no', { hasText: new RegExp(`^${number}$`) }) });
   }
 
+  /** Taps 新增 in the list's header. */
+  async add(): Promise<void> {
+    await this.root.getByRole('banner').getByRole('button', { name: '新增' }).click();
+  }
+
   /** Pulls the list down from its first card with a finger, as far as a refresh needs. */
   async pullDown(): Promise<void> {
     await pullDown(this.page, this.cards.first());

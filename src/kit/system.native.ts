@@ -45,13 +45,19 @@ export function iosModelName(identifier: string, simulator: boolean): string {
   return IPHONE_NAMES[identifier] ?? identifier;
 }
 
+/** Reads what the web view computes for an invisible element of this style. */
+export function probedStyle<T>(cssText: string, read: (style: CSSStyleDeclaration) => T): T {
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;${cssText}`;
+  document.body.append(probe);
+  const value = read(getComputedStyle(probe));
+  probe.remove();
+  return value;
+}
+
 /** The top inset of the safe area in CSS pixels, as the web view reports it. */
 export function safeAreaTop(): number {
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;top:0;visibility:hidden;padding-top:env(safe-area-inset-top)';
-  document.body.append(probe);
-  const top = Number.parseFloat(getComputedStyle(probe).paddingTop);
-  probe.remove();
+  const top = probedStyle('top:0;padding-top:env(safe-area-inset-top)', (style) => Number.parseFloat(style.paddingTop));
   return Number.isFinite(top) ? top : 0;
 }
 

@@ -6,6 +6,7 @@
  * ("-apple-system-body", 17 px at the phone's default size) tells the scale, and the root size
  * is set from it.
  */
+import { probedStyle } from './system.native';
 
 /** The body text size at iOS's default text size. */
 export const IOS_BODY_SIZE = 17;
@@ -23,12 +24,7 @@ export function rootFontSize(scale: number): string {
 
 /** The size of iOS's body text style in CSS pixels, as the web view computes it. */
 export function iosBodyTextSize(): number {
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;font:-apple-system-body';
-  document.body.append(probe);
-  const size = Number.parseFloat(getComputedStyle(probe).fontSize);
-  probe.remove();
-  return size;
+  return probedStyle('font:-apple-system-body', (style) => Number.parseFloat(style.fontSize));
 }
 
 /** Sets the page's root text size from the phone's text scale. */

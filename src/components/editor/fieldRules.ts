@@ -4,7 +4,7 @@
  * upload's reply leaves in its field, and the texts of the date pickers.
  */
 import { looseEquals } from '@/core/ids';
-import { accepted, isRecord } from '@/core/replies';
+import { accepted, isRecord, recordsOf } from '@/core/replies';
 import type { FieldDescriptor, ServerRecord } from '@/core/types';
 import { controlOf } from '@/common/controls';
 import { isBlank } from '@/common/values';
@@ -221,7 +221,7 @@ export function fillGroupOptions(field: FieldDescriptor, options: readonly { cn?
 
 /** A check-box field's value after a tick: the ticked options' texts, and their ids joined by ",". */
 export function tickedValue(field: FieldDescriptor): void {
-  const options = Array.isArray(field.checkboxlist) ? field.checkboxlist.filter(isRecord) : [];
+  const options = recordsOf(field.checkboxlist);
   const ticked = options.filter((option) => option.checked === true);
   field.inputValue = ticked.map((option) => String(option.cn ?? '')).join(',');
   field.inputId = ticked.map((option) => String(option.id ?? '')).join(',');

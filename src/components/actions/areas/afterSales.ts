@@ -10,19 +10,7 @@ import type { ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/typ
 import { byUi, fieldsOf, FORM, reloads, settleAction, text } from '../actionSteps';
 import type { Acting, DispatchDeps, DispatchRule } from '../actionSteps';
 import { actionSave, firstRows, formOnly, plainRefusal, type MasterSave } from '../masterSaves';
-import {
-  acting,
-  confirmed,
-  prepare,
-  refuse,
-  rule,
-  saleRecord,
-  setOn,
-  SURE_TEXT,
-  underBusy,
-  type Act,
-  type BusinessArea,
-} from './steps';
+import { acting, confirmed, prepare, refuse, rule, saleRecord, setOn, SURE_TEXT, underBusy, unlessRefused, type Act, type BusinessArea } from './steps';
 
 /** The body of the after-sales recalls: the row itself as JSON, not a list. */
 const recallBody = (button: ButtonDescriptor, row: ServerRecord) => ({
@@ -105,15 +93,12 @@ const checkRefute: Act = ({ button, row }, deps) => {
   return refusal ? refuse(deps, refusal) : refuteForm(button, row, deps);
 };
 
-const checkRecall: Act = ({ button, row }, deps) => {
-  const refusal = checkedRefusal(row);
-  if (refusal) return refuse(deps, refusal);
-  return acting(
+const checkRecall: Act = ({ button, row }, deps) =>
+  unlessRefused(deps, checkedRefusal(row), () =>
     confirmed(deps, '撤回', SURE_TEXT, async () => {
       await settleAction(deps, underBusy(deps, () => deps.api.checkRecall(recallBody(button, row), text(row.id))), recallWay(deps));
     }),
   );
-};
 
 const divisionRefute: Act = ({ button, row }, deps) => {
   const refusal = divisionRefuteRefusal(row);

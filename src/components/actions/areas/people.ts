@@ -7,7 +7,7 @@ import { looseEquals } from '@/core/ids';
 import { byId, byUi, fieldsOf, FORM, text } from '../actionSteps';
 import type { DispatchRule } from '../actionSteps';
 import { idOf, ui, type RouteRow } from '../routeRows';
-import { acting, firstRow, prepare, refuse, rule, setOn, type Act, type BusinessArea } from './steps';
+import { acting, firstRow, prepare, rule, setOn, unlessRefused, type Act, type BusinessArea } from './steps';
 
 const addRecruit: Act = ({ button, row }, deps) =>
   acting(
@@ -40,23 +40,18 @@ const resumeDetail: Act = ({ button, row }, deps) =>
 export const employRefusal = (row: ServerRecord): string | undefined =>
   row.status === '已录用' || looseEquals(row.status_val, '1') ? '该人员已录用' : undefined;
 
-const employ: Act = ({ button, row }, deps) => {
-  const refusal = employRefusal(row);
-  if (refusal) return refuse(deps, refusal);
-  return acting(
-    (async () => {
-      const fields = await fieldsOf(deps, 'recruit_employ_user');
-      if (!fields) return;
-      setOn(fields, ['position_id'], { update_status: 10 });
-      deps.store.set('vuex_listTitle_son', fields);
-      deps.store.set('vuex_form_button_title', text(button.name));
-      const applicant = await firstRow(deps, 'hr_resume-hr_resume', row.id);
-      if (!applicant) return;
-      deps.store.set('vuex_listDetail_son', { ...applicant, login_id: applicant.tel, login_pwd: deps.newEmployeePassword });
-      deps.navigateTo(`${FORM}?formType=update&list_slave=1`);
-    })(),
-  );
-};
+const employ: Act = ({ button, row }, deps) =>
+  unlessRefused(deps, employRefusal(row), async () => {
+    const fields = await fieldsOf(deps, 'recruit_employ_user');
+    if (!fields) return;
+    setOn(fields, ['position_id'], { update_status: 10 });
+    deps.store.set('vuex_listTitle_son', fields);
+    deps.store.set('vuex_form_button_title', text(button.name));
+    const applicant = await firstRow(deps, 'hr_resume-hr_resume', row.id);
+    if (!applicant) return;
+    deps.store.set('vuex_listDetail_son', { ...applicant, login_id: applicant.tel, login_pwd: deps.newEmployeePassword });
+    deps.navigateTo(`${FORM}?formType=update&list_slave=1`);
+  });
 
 const RULES: readonly DispatchRule[] = [
   rule(7, 'no', byUi('/df/hr/position/btn/addRecruit.html'), addRecruit),

@@ -8,18 +8,7 @@ import type { ServerRecord } from '@/core/types';
 import { byUi, fieldsOf, FORM, post, rowsBody, text } from '../actionSteps';
 import type { Acting, DispatchDeps, DispatchRule } from '../actionSteps';
 import { idOf, ui, type RouteRow } from '../routeRows';
-import {
-  acting,
-  CONFIRM_TEXT,
-  CONFIRM_TITLE,
-  confirmed,
-  prepare,
-  refuse,
-  rule,
-  saleRecord,
-  type Act,
-  type BusinessArea,
-} from './steps';
+import { acting, CONFIRM_TEXT, CONFIRM_TITLE, confirmed, prepare, refuse, rule, saleRecord, unlessRefused, type Act, type BusinessArea } from './steps';
 
 const deleteOrder: Act = ({ button, row }, deps) =>
   acting(
@@ -89,28 +78,22 @@ const reportWorkBatch: Act = ({ button, row }, deps) =>
     }),
   );
 
-const dispatchTask: Act = ({ button, row }, deps) => {
-  const refusal = dispatchRefusal(row);
-  if (refusal) return refuse(deps, refusal);
-  return acting(
-        prepare(deps, button, {
-          object: 'task_dispatch',
-          into: 'vuex_listTitle_son',
-          record: { key: 'vuex_listDetail_son', value: row },
-          url: `${FORM}?formType=update&list_slave=1&rebackValue=1`,
-        }),
+const dispatchTask: Act = ({ button, row }, deps) =>
+  unlessRefused(deps, dispatchRefusal(row), () =>
+    prepare(deps, button, {
+      object: 'task_dispatch',
+      into: 'vuex_listTitle_son',
+      record: { key: 'vuex_listDetail_son', value: row },
+      url: `${FORM}?formType=update&list_slave=1&rebackValue=1`,
+    }),
   );
-};
 
-const cancelDispatch: Act = ({ button, row }, deps) => {
-  const refusal = cancelDispatchRefusal(row);
-  if (refusal) return refuse(deps, refusal);
-  return acting(
+const cancelDispatch: Act = ({ button, row }, deps) =>
+  unlessRefused(deps, cancelDispatchRefusal(row), () =>
     confirmed(deps, CONFIRM_TITLE, CONFIRM_TEXT, async () => {
       await post(deps, `/api${text(button.uri)}`, { ids: row.id });
     }),
   );
-};
 
 const RULES: readonly DispatchRule[] = [
   rule(30, 'no', byUi('/df/mes/order/btn/deleteOrder.html'), deleteOrder),

@@ -9,18 +9,7 @@ import { attempt, isRecord, recordsOf } from '@/core/replies';
 import { byId, byUi, fieldsOf, FORM, post, text } from '../actionSteps';
 import type { DispatchRule } from '../actionSteps';
 import { idOf, ui, type RouteRow } from '../routeRows';
-import {
-  acting,
-  CONFIRM_TITLE,
-  confirmed,
-  firstObjectCode,
-  firstRow,
-  prepare,
-  refuse,
-  rule,
-  type Act,
-  type BusinessArea,
-} from './steps';
+import { acting, CONFIRM_TITLE, confirmed, firstObjectCode, firstRow, prepare, rule, unlessRefused, type Act, type BusinessArea } from './steps';
 
 const sendForm =
   (object: string): Act =>
@@ -45,10 +34,8 @@ export const refuteRefusal = (row: ServerRecord): string | undefined => (looseEq
 export const revokeRefusal = (row: ServerRecord): string | undefined =>
   looseEquals(row.confirm_state_val, 1) ? undefined : '当前申请已审核,不能撤回,请联系审核人弃审后撤回';
 
-const arriveRefute: Act = ({ button, row }, deps) => {
-  const refusal = refuteRefusal(row);
-  if (refusal) return refuse(deps, refusal);
-  return acting(
+const arriveRefute: Act = ({ button, row }, deps) =>
+  unlessRefused(deps, refuteRefusal(row), () =>
     prepare(deps, button, {
       object: 'refute_abnormal',
       into: 'vuex_listTitle_son',
@@ -57,17 +44,13 @@ const arriveRefute: Act = ({ button, row }, deps) => {
       url: `${FORM}?formType=add&list_slave=1`,
     }),
   );
-};
 
-const revoke: Act = ({ button, row }, deps) => {
-  const refusal = revokeRefusal(row);
-  if (refusal) return refuse(deps, refusal);
-  return acting(
+const revoke: Act = ({ button, row }, deps) =>
+  unlessRefused(deps, revokeRefusal(row), () =>
     confirmed(deps, CONFIRM_TITLE, '您确认执行当前操作?', async () => {
       await post(deps, `${text(button.uri)}/${text(button.menu_code)}`, { rowsid: row.id });
     }),
   );
-};
 
 const logisticsUpdate: Act = ({ row }, deps) =>
   acting(

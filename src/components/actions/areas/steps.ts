@@ -25,6 +25,11 @@ export function refuse(deps: DispatchDeps, message: string): Acting {
 
 export const acting = (work: Promise<void>): Acting => ({ outcome: 'acted', work });
 
+/** Refuses with the row's refusal where it has one; otherwise starts the work. */
+export function unlessRefused(deps: DispatchDeps, refusal: string | undefined, work: () => Promise<void>): Acting {
+  return refusal ? refuse(deps, refusal) : acting(work());
+}
+
 export interface Preparation {
   object: string;
   into: 'vuex_listTitle' | 'vuex_listTitle_son';

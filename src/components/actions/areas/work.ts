@@ -9,18 +9,7 @@ import { byUi, FORM, post, text } from '../actionSteps';
 import type { DispatchRule } from '../actionSteps';
 import { type MasterSave } from '../masterSaves';
 import { idOf, ui, type RouteRow } from '../routeRows';
-import {
-  acting,
-  CONFIRM_TEXT,
-  CONFIRM_TITLE,
-  confirmed,
-  prepare,
-  refuse,
-  rule,
-  setOn,
-  type Act,
-  type BusinessArea,
-} from './steps';
+import { acting, CONFIRM_TEXT, CONFIRM_TITLE, confirmed, prepare, rule, setOn, unlessRefused, type Act, type BusinessArea } from './steps';
 
 /** Why a problem cannot be handled (a list row); undefined when it can. */
 export function processRefusal(row: ServerRecord): string | undefined {
@@ -34,10 +23,8 @@ export const finishRefusal = (row: ServerRecord): string | undefined => (looseEq
 export const assignRefusal = (row: ServerRecord): string | undefined =>
   looseEquals(row.status_val, 1) ? undefined : '只有已审核的任务可以分派';
 
-const processProblem: Act = ({ button, row }, deps) => {
-  const refusal = processRefusal(row);
-  if (refusal) return refuse(deps, refusal);
-  return acting(
+const processProblem: Act = ({ button, row }, deps) =>
+  unlessRefused(deps, processRefusal(row), () =>
     prepare(deps, button, {
       object: 'problem_process',
       into: 'vuex_listTitle',
@@ -45,36 +32,29 @@ const processProblem: Act = ({ button, row }, deps) => {
       url: `${FORM}?formType=update`,
     }),
   );
-};
 
-const finishTask: Act = ({ button, row }, deps) => {
-  const refusal = finishRefusal(row);
-  if (refusal) return refuse(deps, refusal);
-  return acting(
-        prepare(deps, button, {
-          object: 'my_task_finish',
-          into: 'vuex_listTitle',
-          edit: (fields) => setOn(fields, ['id'], { add_status: 10, update_status: 10 }),
-          record: { key: 'vuex_listDetail', value: row },
-          url: `${FORM}?formType=update`,
-        }),
-  );
-};
-
-const assignTask: Act = ({ button, row }, deps) => {
-  const refusal = assignRefusal(row);
-  if (refusal) return refuse(deps, refusal);
-  row.file = row.contract_name_val;
-  return acting(
+const finishTask: Act = ({ button, row }, deps) =>
+  unlessRefused(deps, finishRefusal(row), () =>
     prepare(deps, button, {
+      object: 'my_task_finish',
+      into: 'vuex_listTitle',
+      edit: (fields) => setOn(fields, ['id'], { add_status: 10, update_status: 10 }),
+      record: { key: 'vuex_listDetail', value: row },
+      url: `${FORM}?formType=update`,
+    }),
+  );
+
+const assignTask: Act = ({ button, row }, deps) =>
+  unlessRefused(deps, assignRefusal(row), () => {
+    row.file = row.contract_name_val;
+    return prepare(deps, button, {
       object: 'task_assign',
       into: 'vuex_listTitle',
       edit: (fields) => setOn(fields, ['m_team_id', 'operator_by'], { add_status: 10, update_status: 10 }),
       record: { key: 'vuex_listDetail', value: row },
       url: `${FORM}?formType=update`,
-    }),
-  );
-};
+    });
+  });
 
 const markRead =
   (path: (row: ServerRecord) => string): Act =>
