@@ -58,6 +58,19 @@ describe('reshape', () => {
     const shaped = reshape(rows, [], prepare);
     const shown = displayRowsOf(shaped);
     Object.assign(shown[0] as DisplayRow, { showMore: 1, checkBoxIsChecked: true });
-    expect(displayRowsOf(reshape(rows, shaped, prepare))).toEqual(preparer().prepare(rows, 0));
+    expect(displayRowsOf(reshape(rows, shaped, prepare), { shaped, rows: shown })).toEqual(preparer().prepare(rows, 0));
+  });
+
+  it('gives out again the shown rows that are still as made, so their cards are not drawn again', () => {
+    const rows = records(5);
+    const { prepare } = preparer();
+    const shaped = reshape(rows.slice(0, 4), [], prepare);
+    const shown = displayRowsOf(shaped);
+    (shown[1] as DisplayRow).showMore = 1;
+    (shown[2] as DisplayRow).extra = true;
+    (rows[3] as ServerRecord).name = 'changed';
+    const next = displayRowsOf(reshape(rows, shaped, prepare), { shaped, rows: shown });
+    expect(next.map((row, k) => row === shown[k])).toEqual([true, false, false, false, false]);
+    expect(next).toEqual(preparer().prepare(rows, 0));
   });
 });

@@ -61,7 +61,28 @@ export function reshape(records: readonly ServerRecord[], before: readonly Shape
   return shaped;
 }
 
-/** The display rows to show: fresh copies of the rows as made, so that menus and ticks start closed. */
-export function displayRowsOf(shaped: readonly ShapedRow[]): DisplayRow[] {
-  return shaped.map(({ made }) => ({ ...made }));
+/** The display rows shown before, with the shaped rows they were given out for, position by position. */
+export interface ShownRows {
+  shaped: readonly ShapedRow[];
+  rows: readonly DisplayRow[];
+}
+
+function asMade(row: DisplayRow, made: DisplayRow): boolean {
+  const names = Object.keys(row);
+  if (names.length !== Object.keys(made).length) return false;
+  return names.every((name) => Object.prototype.hasOwnProperty.call(made, name) && Object.is(row[name], made[name]));
+}
+
+/**
+ * The display rows to show, each as it was made, so that menus and ticks start closed. A row
+ * given out before for the same shaped row and still as it was made is given out again, so
+ * that what shows it need not be drawn again; any other row is a fresh copy of the row as made.
+ * `shown` holds plain (not reactive) rows.
+ */
+export function displayRowsOf(shaped: readonly ShapedRow[], shown?: ShownRows): DisplayRow[] {
+  return shaped.map((row, k) => {
+    const before = shown?.rows[k];
+    if (before !== undefined && shown?.shaped[k] === row && asMade(before, row.made)) return before;
+    return { ...row.made };
+  });
 }

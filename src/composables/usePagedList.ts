@@ -19,13 +19,13 @@
  * keeps every row and is asked for again when the bottom is reached again. A refresh that
  * failed with the rows kept is told (`tell`) unless the HTTP client has already shown why.
  */
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef, toRaw } from 'vue';
 import { DELAY } from '@/core/delays';
 import { acceptedRecords, attemptTold } from '@/core/replies';
 import { filterInForce } from '@/components/list/searchDrawer';
 import type { ApiReply, ApiResponse, DisplayRow, ServerRecord } from '@/core/types';
 import { TEXT_LOAD_FAILED, type LoadState } from './loadState';
-import { displayRowsOf, reshape, type PrepareRows, type ShapedRow } from './shapedRows';
+import { displayRowsOf, reshape, type PrepareRows, type ShapedRow, type ShownRows } from './shapedRows';
 
 /** The flat body of a list request: `page`, `limit`, `query_…` filters, `start_…`/`end_…` ranges. */
 export type ListQuery = Record<string, unknown>;
@@ -145,8 +145,9 @@ export function usePagedList(options: PagedListOptions) {
     initial_list.value = before.concat(received);
     max.value = initial_list.value.length;
     shownFilters = filtersOf(obj.value);
-    shaped = reshape(initial_list.value, page === 1 ? [] : shaped, options.prepare);
-    single_list.value = displayRowsOf(shaped);
+    const shown: ShownRows | undefined = page === 1 ? undefined : { shaped, rows: toRaw(single_list.value) };
+    shaped = reshape(initial_list.value, shown?.shaped ?? [], options.prepare);
+    single_list.value = displayRowsOf(shaped, shown);
     state.value = initial_list.value.length > 0 ? 'rows' : 'empty';
     options.onRebuilt?.();
   }
