@@ -6,21 +6,8 @@
  * other handlers come with the rest.
  */
 import type { AppHandlers } from '@/kit/launch';
+import { afterNextPaint } from '@/kit/afterPaint';
 import type { PageDefinition } from '@/kit/pages';
-
-/** The longest wait for an idle moment after the first screen is drawn. */
-const IDLE_WAIT_MS = 500;
-
-/**
- * Runs `run` once the frame being prepared has been drawn and the page is idle, so that what
- * it starts (fetching chunks, adding their style sheets) does not hold up that frame.
- */
-export function afterNextPaint(run: () => void): void {
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-    else setTimeout(run, 0);
-  });
-}
 
 export interface Later<T> {
   /** Starts the load unless it is under way or done; a load that failed starts again. */

@@ -29,6 +29,9 @@ export function installHistory(onBack: () => boolean): void {
     history.replaceState({ kit: GUARD }, '');
     history.pushState({ kit: APP }, '');
   }
+  // Installed once the first screen is drawn: the app's entry takes its address at once.
+  const shown = topPage();
+  if (shown) history.replaceState({ kit: APP }, '', addressOf(shown.url));
   onStackChange((_change, top) => history.replaceState({ kit: APP }, '', addressOf(top.url)));
   window.addEventListener('popstate', () => {
     if (kitState() === APP) return;

@@ -5,6 +5,7 @@
  * button, and in the Android shell the phone's back key. The layers over screens take and give
  * back the keyboard focus, and the colours follow the phone's light or dark setting.
  */
+import { afterNextPaint } from './afterPaint';
 import { createBackKeyHandler } from './backKey';
 import { followColourScheme } from './colourScheme';
 import { followLayers } from './focus';
@@ -32,9 +33,12 @@ export interface KitLaunchOptions {
 export function launchKit({ pages, entry, backKey, handlers }: KitLaunchOptions): void {
   registerPages(pages);
   followColourScheme();
-  followLayers();
   const onBack = createBackKeyHandler(backKey);
-  installHistory(onBack);
+  // No layer is open and no back press can come before the first screen is drawn.
+  afterNextPaint(() => {
+    followLayers();
+    installHistory(onBack);
+  });
   handlers.onLaunch();
   if (!topPage()) void reLaunch(entry);
   handlers.onShow();
