@@ -9,9 +9,11 @@
  * neither carries Vant's icon font inlined in its style sheet. Each run opens a fresh browser
  * context (an empty cache), slows the CPU by `--rate` and the network to `--latency` ms round
  * trips and `--kbps` down, and takes from the navigation's start:
- * - shown: the frame after the login button (the blank page's button) is laid out;
- * - interactive: the first frame after that with the splash gone or fading out, when taps
- *   reach the screen (the app closes it 1000 ms after launch; the blank page has none).
+ * - shown: the end of the frame in which the login button (the blank page's button) is laid
+ *   out, read by the task that follows it (a posted message: a timer could let idle work and
+ *   other queued tasks go first, which would count as the screen's own time);
+ * - interactive: the end of the first frame after that with the splash gone or fading out,
+ *   when taps reach the screen (the app closes it 1000 ms after launch; the blank page has none).
  * Medians of `--runs` runs each, taken in turns.
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -57,7 +59,11 @@ const WATCH = (selector: string) => `
       const splash = document.getElementById('splash');
       return splash === null || splash.classList.contains('splash--closing');
     };
-    const frame = (then) => requestAnimationFrame(() => setTimeout(() => then(performance.now()), 0));
+    const frame = (then) => requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then(performance.now());
+      channel.port2.postMessage(0);
+    });
     const check = () => {
       if (times.shown === undefined && !times.waiting && laidOut()) {
         times.waiting = true;
