@@ -92,11 +92,14 @@ describe('informationList', () => {
   });
 
   it.each([
-    [12, '2'],
-    [120, '3'],
-    [1200, '4'],
-  ])('with %i rows makes the number column %s digits wide, for every card alike', async (n, digits) => {
-    const { wrapper } = await mountList(n);
+    [12, 12, '2'],
+    [120, 120, '3'],
+    [1200, 1200, '4'],
+    // The first pages of a long list already leave room for its last numbers.
+    [15, 1048, '4'],
+    [15, 0, '2'],
+  ])('with %i of %i rows loaded makes the number column %s digits wide, for every card alike', async (n, count, digits) => {
+    const { wrapper } = await mountList(n, { count });
     expect((wrapper.find('[data-testid="cards"]').element as HTMLElement).style.getPropertyValue('--card-no-digits')).toBe(digits);
   });
 
