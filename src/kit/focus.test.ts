@@ -52,6 +52,18 @@ describe('the layers over a screen', () => {
     stop();
   });
 
+  it('already open when following starts take the focus and give it back once closed', async () => {
+    document.body.innerHTML = '<button id="opener">删除</button><div id="dialog" class="van-popup"><button id="first">确认</button></div>';
+    document.getElementById('opener')?.focus();
+    const stop = followLayers();
+    await settle();
+    expect(document.activeElement?.id).toBe('first');
+    (document.getElementById('dialog') as HTMLElement).style.display = 'none';
+    await settle();
+    expect(document.activeElement?.id).toBe('opener');
+    stop();
+  });
+
   it('leave the focus where a layer put it itself, and where the user moved it meanwhile', async () => {
     document.body.innerHTML = `
       <button id="opener">删除</button><button id="other">搜索</button>

@@ -111,6 +111,8 @@ export function followLayers(root: HTMLElement = document.body): () => void {
     }
   });
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  // Following may start after a layer has opened (it starts once the first screen is drawn).
+  layersIn(root).forEach(update);
   return () => observer.disconnect();
 }
 
