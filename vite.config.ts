@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { startChunkCompileHint } from './build/compileHints';
 import { iconFontFile } from './build/iconFont';
 import { installableApp } from './build/appManifest';
 
@@ -11,6 +12,7 @@ export default defineConfig({
     // Every component is written with the Composition API: Vue's Options API support is left out.
     vue({ features: { optionsAPI: false } }),
     iconFontFile(),
+    startChunkCompileHint(),
     // Vant components are imported on demand, each with its own styles.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     installableApp(),

@@ -6,7 +6,8 @@
  *
  * Both are served by a demo tenant of their own (brotli copies made at build time, as
  * `npm start` serves). The blank page is built with the app's icon-font plugin, so that
- * neither carries Vant's icon font inlined in its style sheet. Each run opens a fresh browser
+ * neither carries Vant's icon font inlined in its style sheet, and with its compile hint, so
+ * that both have the browser compile their start-up chunk as it downloads. Each run opens a fresh browser
  * context (an empty cache), slows the CPU by `--rate` and the network to `--latency` ms round
  * trips and `--kbps` down, and takes from the navigation's start:
  * - shown: the end of the frame in which the login button (the blank page's button) is laid
@@ -24,6 +25,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
+import { startChunkCompileHint } from '../build/compileHints.ts';
 import { iconFontFile } from '../build/iconFont.ts';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { startTenant } from '../e2e/support/tenant.ts';
@@ -125,7 +127,7 @@ await build({
   root: 'scripts/bench-start',
   configFile: false,
   logLevel: 'error',
-  plugins: [iconFontFile()],
+  plugins: [iconFontFile(), startChunkCompileHint()],
   build: { outDir: blankDir, emptyOutDir: true, target: 'es2020' },
 });
 execFileSync(process.execPath, ['scripts/compress.mjs', blankDir], { stdio: 'ignore' });
