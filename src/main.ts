@@ -6,14 +6,13 @@
  * screen does without comes later (`lateStart.ts`, in the order of `startOrder.ts`).
  */
 import { createApp } from 'vue';
-import { createPinia } from 'pinia';
 import App from '@/app/App.vue';
 import { openFirstScreen, showQuitToast } from '@/app/firstScreen';
 import { IDENTITY } from '@/app/identity';
 import { PAGES } from '@/app/routes';
 import { createServices } from '@/app/services';
 import { SERVICES } from '@/core/services';
-import { setStoreDefaults, useStore } from '@/core/store';
+import { createStore, setStoreDefaults } from '@/core/store';
 import { quietUnhandledCallFailures } from '@/core/http';
 import { settings } from '@/app/settings';
 import { inLaunchOrder, inStartOrder, later } from '@/app/startOrder';
@@ -26,11 +25,9 @@ quietUnhandledCallFailures(window);
 
 function start(): void {
   const app = createApp(App);
-  const pinia = createPinia();
-  app.use(pinia);
 
   setStoreDefaults({ pushAppId: settings.pushAppId, pushToken: settings.pushToken });
-  const store = useStore(pinia);
+  const store = createStore();
 
   const services = createServices(store);
   app.provide(SERVICES, services);

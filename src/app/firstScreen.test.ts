@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 
 const events: string[] = [];
 
@@ -15,7 +14,7 @@ vi.mock('@/kit/ui', () => ({ toast: (text: string) => events.push(`toast:${text}
 const { openFirstScreen } = await import('./firstScreen');
 
 beforeEach(() => {
-  setActivePinia(createPinia());
+  createStore();
   events.length = 0;
   vi.useFakeTimers();
 });

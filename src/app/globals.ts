@@ -14,7 +14,7 @@ import { common } from '@/common';
 export function installGlobals(app: App, store: Store, api: Api): void {
   const globals = app.config.globalProperties as Record<string, unknown>;
   for (const key of STORE_KEYS) {
-    Object.defineProperty(globals, key, { get: () => store.$state[key], enumerable: true });
+    Object.defineProperty(globals, key, { get: () => store[key], enumerable: true });
   }
   globals.$store = store;
   globals.$api = api;

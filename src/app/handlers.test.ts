@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 import type { Api } from '@/core/api';
 
 const events: string[] = [];
@@ -59,7 +58,7 @@ function fakeApi(reply: () => Promise<unknown>): Api {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia());
+  createStore();
   events.length = 0;
   pushListeners.clear();
   device.platform = 'web';

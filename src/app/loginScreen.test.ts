@@ -1,6 +1,5 @@
-import { createPinia, setActivePinia } from 'pinia';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 import { getCurrentPages, navigateTo, reLaunch, registerPages, topPage } from '@/kit/pages';
 import type { PageDefinition } from '@/kit/pages';
 import { openLoginScreen, relaunchAfterExpiry } from './loginScreen';
@@ -8,7 +7,7 @@ import { openLoginScreen, relaunchAfterExpiry } from './loginScreen';
 const page = (route: string): PageDefinition => ({ route, title: route, isTabBar: false, isQuit: false, load: async () => ({}) });
 
 beforeAll(() => registerPages([page('pages/index/login'), page('pages/option/install')]));
-beforeEach(() => setActivePinia(createPinia()));
+beforeEach(() => createStore());
 
 describe('the way back to the login screen', () => {
   it('leaves a login screen that already shows alone as it stands', async () => {

@@ -4,9 +4,8 @@
  * run here). What the plugins report must reach the same app handlers as on the web.
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
 import type { Api } from '@/core/api';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 import type { NativeKit } from '@/kit/nativeKit';
 import { dispatchPushEvent } from '@/kit/push';
 import { startNativePush } from '@/kit/push.native';
@@ -78,7 +77,7 @@ beforeAll(async () => {
   await startNativeKit({ androidPush: false }, async () => ({ createNativeKit: async () => kit }));
   // A tap on a notification that started the app comes before the app's handlers listen.
   emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '0', data: { payload: 'test,77' } } });
-  setActivePinia(createPinia());
+  createStore();
   store = useStore();
   store.set('vuex_userInfo', { user_id: 'u1' });
   const { createAppHandlers } = await import('./handlers');

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
 import { nextTick } from 'vue';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 import type { Platform } from '@/kit/system';
 import { approvalOfPayload, checkNotificationPermission, createPushHandlers, followSession, pushTarget } from './pushHandlers';
 import type { PushHandlerDeps } from './pushHandlers';
@@ -123,7 +122,7 @@ describe('the notification-permission check', () => {
 });
 
 describe('the web delivery follows the session', () => {
-  beforeEach(() => setActivePinia(createPinia()));
+  beforeEach(() => createStore());
 
   it('opens with the stored token, again for a new one, and closes when it is cleared', async () => {
     const store = useStore();

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h, reactive, ref } from 'vue';
 import { createDraftKeeper } from '@/core/draftKeeper';
 import type { DraftKeeper } from '@/core/draftKeeper';
 import type { DraftForm } from '@/core/drafts';
 import { keptScopeOf } from '@/core/keptReplies';
 import { SERVICES } from '@/core/services';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 import { PAGE_KEY } from '@/kit/lifecycle';
 import { PageInstance } from '@/kit/pages';
 import { useDraft } from './useDraft';
@@ -58,7 +57,7 @@ const afterPause = async () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setActivePinia(createPinia());
+  createStore();
   const store = useStore();
   store.set('vuex_address', 'tenant:8080');
   store.set('vuex_userInfo', { user_id: 1, accountSetId: 1 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { restorePersisted, STORAGE_KEY, useStore } from './store';
+import { computed } from 'vue';
+import { createStore, restorePersisted, STORAGE_KEY, STORE_KEYS, useStore } from './store';
 
 class MemoryStorage {
   private items = new Map<string, string>();
@@ -17,7 +17,7 @@ class MemoryStorage {
 
 /** A fresh start of the app over the same phone storage. */
 function restart() {
-  setActivePinia(createPinia());
+  createStore();
   return useStore();
 }
 
@@ -63,6 +63,15 @@ describe('the store', () => {
     const after = restart();
     expect(after.vuex_token).toBe('');
     expect(after.vuex_userInfo).toEqual({});
+  });
+
+  it('is reactive, and its members are its keys alone', () => {
+    const store = restart();
+    const token = computed(() => store.vuex_token);
+    expect(token.value).toBe('');
+    store.set('vuex_token', 'tok');
+    expect(token.value).toBe('tok');
+    expect(Object.keys(store)).toEqual(STORE_KEYS);
   });
 
   it('shares values: a change made in place is seen by the next reader', () => {

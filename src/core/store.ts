@@ -3,9 +3,10 @@
  * gives the live value, so a screen that changes a member of a record or list read from
  * the store changes it for every reader. The session keys survive a restart: they are kept
  * in local storage as one record and restored when the store is created, before anything
- * reads them.
+ * reads them. It is one reactive record of Vue's: a single store with a single write needs no
+ * store library, whose code the start-up chunk would carry.
  */
-import { defineStore } from 'pinia';
+import { reactive } from 'vue';
 import { getStorage, setStorage } from '@/kit/storage';
 import { getSystemInfo } from '@/kit/system';
 import type { Scheme } from './address';
@@ -178,20 +179,36 @@ function isPersisted(key: StoreKey): key is PersistedKey {
   return (PERSISTED_KEYS as readonly string[]).includes(key);
 }
 
-export const useStore = defineStore('vuex', {
-  state: (): StoreState => ({ ...initialState(), ...restorePersisted(getStorage(STORAGE_KEY)) }),
-  actions: {
-    /** The store's one write operation; a key is cleared by setting its empty value. */
-    set<K extends StoreKey>(key: K, value: StoreState[K]): void {
-      this.$state[key] = value;
-      if (isPersisted(key)) {
-        const record = Object.fromEntries(PERSISTED_KEYS.map((k) => [k, this.$state[k]]));
-        setStorage(STORAGE_KEY, record);
-      }
-    },
-  },
-});
+export interface Store extends StoreState {
+  /** The store's one write operation; a key is cleared by setting its empty value. */
+  set<K extends StoreKey>(key: K, value: StoreState[K]): void;
+}
 
-export type Store = ReturnType<typeof useStore>;
+let current: Store | undefined;
+
+/**
+ * The store of a fresh start, with the session keys restored; from then on it is the one
+ * `useStore` gives (the app makes one at start-up, a test one for each case).
+ */
+export function createStore(): Store {
+  const state: StoreState = { ...initialState(), ...restorePersisted(getStorage(STORAGE_KEY)) };
+  // `set` is not a key: it is left out of the store's enumerable members.
+  const store = reactive(Object.defineProperty(state, 'set', { value: set })) as Store;
+  function set<K extends StoreKey>(key: K, value: StoreState[K]): void {
+    (store as StoreState)[key] = value;
+    if (isPersisted(key)) {
+      const record = Object.fromEntries(PERSISTED_KEYS.map((k) => [k, store[k]]));
+      setStorage(STORAGE_KEY, record);
+    }
+  }
+  current = store;
+  return store;
+}
+
+/** The app's store. */
+export function useStore(): Store {
+  if (!current) throw new Error('the store is made at start-up, before anything reads it');
+  return current;
+}
 
 export const STORE_KEYS = Object.keys(initialState()) as StoreKey[];

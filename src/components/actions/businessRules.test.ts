@@ -1,6 +1,5 @@
-import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 import type { ApiReply, ButtonDescriptor, ServerRecord } from '@/core/types';
 import { chooseMore } from './dispatch';
 import type { DispatchDeps } from './dispatch';
@@ -50,7 +49,7 @@ function harness(replies: Record<string, ApiReply> = {}, confirmAnswer = true) {
 const ui = (path: string, extra: Partial<ButtonDescriptor> = {}): ButtonDescriptor => ({ id: 500, name: '操作', ui: path, uri: '/x/do', menu_code: 'mms_purchases', ...extra });
 const R = '/df/purchase/requisition/btn/';
 
-beforeEach(() => setActivePinia(createPinia()));
+beforeEach(() => createStore());
 
 async function run(button: ButtonDescriptor, row: ServerRecord, options: { ticked?: ServerRecord[]; master?: ServerRecord; replies?: Record<string, ApiReply>; confirm?: boolean } = {}) {
   const h = harness(options.replies, options.confirm ?? true);

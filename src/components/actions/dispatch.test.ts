@@ -1,6 +1,5 @@
-import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 import type { ApiReply, ButtonDescriptor, FieldDescriptor, ServerRecord } from '@/core/types';
 import { chooseMore, confirmationRequest, returnNodes, sureChange, sureEditPwd } from './dispatch';
 import type { DispatchDeps, PopupEntry } from './dispatch';
@@ -66,7 +65,7 @@ const ROW: ServerRecord = { id: 5, name: '华盛', status: '草稿', status_val:
 const tap = (h: Harness, button: ButtonDescriptor, extra: { row?: ServerRecord; list_slave?: number; LisStore?: ServerRecord[] } = {}) =>
   chooseMore({ button, row: extra.row ?? { ...ROW }, list_slave: extra.list_slave ?? 0, LisStore: extra.LisStore ?? [] }, h.deps);
 
-beforeEach(() => setActivePinia(createPinia()));
+beforeEach(() => createStore());
 
 describe('the dispatch', () => {
   it('stores the button first, and a "query" button only asks for the search', async () => {

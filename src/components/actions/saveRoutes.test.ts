@@ -1,7 +1,6 @@
-import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CallFailed } from '@/core/http';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 import type { ApiReply, ButtonDescriptor } from '@/core/types';
 import { routedSave, sendRoutedSave, splitProblem } from './saveRoutes';
 import type { RouteContext, RoutedSaveDeps } from './saveRoutes';
@@ -66,7 +65,7 @@ describe('the split checks', () => {
 });
 
 describe('sending', () => {
-  beforeEach(() => setActivePinia(createPinia()));
+  beforeEach(() => createStore());
 
   function deps(reply: ApiReply | Promise<never>) {
     const log: string[] = [];

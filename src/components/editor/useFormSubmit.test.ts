@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
 import { ref } from 'vue';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 import { CallFailed } from '@/core/http';
 import type { ApiReply, FieldDescriptor } from '@/core/types';
 
@@ -18,7 +17,7 @@ function field(en: string, more: Partial<FieldDescriptor> = {}): FieldDescriptor
 }
 
 function setUp(reply: () => Promise<ApiReply>) {
-  setActivePinia(createPinia());
+  createStore();
   const store = useStore();
   store.set('vuex_listType', 'single_grid');
   store.set('vuex_btn_obj', { ui: '/eova/template/single/btn/add.html' });

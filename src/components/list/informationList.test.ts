@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import { Button, Empty, Grid, GridItem, Icon } from 'vant';
 import { BtnFullValue, getAppDesign, getMoreBtnLine } from '@/common';
 import { SERVICES } from '@/core/services';
 import type { Services } from '@/core/services';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 import type { FieldDescriptor, ServerRecord } from '@/core/types';
 import informationList from './informationList.vue';
 
@@ -45,7 +44,7 @@ const VANT = { VanButton: Button, VanEmpty: Empty, VanGrid: Grid, VanGridItem: G
 const SERVICES_STUB = {} as Services;
 
 beforeEach(() => {
-  setActivePinia(createPinia());
+  createStore();
   navigateTo.mockClear();
 });
 

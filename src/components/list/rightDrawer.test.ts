@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { callFor, installFakeCatalogue, type PendingCall } from '@/testing/fakeCatalogue';
 import { leaveRecordPick } from '@/core/exchanges';
-import { useStore, type Store } from '@/core/store';
+import { createStore, useStore, type Store } from '@/core/store';
 import type { FieldDescriptor } from '@/core/types';
 import { PAGE_KEY } from '@/kit/lifecycle';
 import { PageInstance } from '@/kit/pages';
@@ -48,7 +47,7 @@ const button = (wrapper: ReturnType<typeof mountDrawer>, name: string) => {
 
 beforeEach(async () => {
   calls = installFakeCatalogue(<T extends object>(value: T): T => reactive(value) as T);
-  setActivePinia(createPinia());
+  createStore();
   store = useStore();
   store.set('vuex_listTitle', fields);
   store.set('vuex_listObj', { code: 'purchase_order', config: 'mms_purchase_order' });

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import { Button, Checkbox, CheckboxGroup, Empty, Icon, Popup } from 'vant';
 import { SERVICES, type Services } from '@/core/services';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 import type { ServerRecord } from '@/core/types';
 import selfStep from './selfStep.vue';
 
@@ -36,7 +35,7 @@ const global = (s: Services) => ({
   components: { VanButton: Button, VanEmpty: Empty, VanIcon: Icon, VanPopup: Popup, VanCheckbox: Checkbox, VanCheckboxGroup: CheckboxGroup },
 });
 
-beforeEach(() => setActivePinia(createPinia()));
+beforeEach(() => createStore());
 
 describe('the steps of a new approval', () => {
   it('follow the branch, hand over every choice and removal, and keep chips across branches', async () => {

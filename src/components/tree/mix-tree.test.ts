@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h, nextTick } from 'vue';
 import { getQueryTreeList } from '@/common';
-import { useStore, type Store } from '@/core/store';
+import { createStore, useStore, type Store } from '@/core/store';
 import type { ServerRecord } from '@/core/types';
 import MixTree from './mix-tree.vue';
 
@@ -50,7 +49,7 @@ const row = (wrapper: ReturnType<typeof mountTree>, name: string) => {
 };
 
 beforeEach(() => {
-  setActivePinia(createPinia());
+  createStore();
   store = useStore();
   store.set('vuex_listObj', { treefield: 'title', parent: 'pid' });
 });

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
 import { getAppDesign } from '@/common';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 import type { ApiReply, ServerRecord } from '@/core/types';
 import { createGridScreen } from './gridScreen';
 import type { GridDeps, RowListHandle } from './gridScreen';
 
-beforeEach(() => setActivePinia(createPinia()));
+beforeEach(() => createStore());
 
 const FIELDS = [
   { en: 'name', cn: '名称', mobile_number: 1, mobile_sort: 1 },

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { useStore, type Store } from '@/core/store';
+import { createStore, useStore, type Store } from '@/core/store';
 import type { ApiReply, TreeNode } from '@/core/types';
 import { createTreeScreen, treeSuffix, type TreeScreenState, type TreeView } from './singleTree';
 
@@ -58,7 +57,7 @@ const buttons = [
 beforeEach(() => {
   calls = [];
   rendered = [];
-  setActivePinia(createPinia());
+  createStore();
   store = useStore();
   store.set('vuex_listObj', { code: 'org_dept', config: 'sys_dept', name: '部门', treeConfig: 'tree', parent: 'pid', treefield: 'name' });
   view = {

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 import { signOut } from './signOut';
 
-beforeEach(() => setActivePinia(createPinia()));
+beforeEach(() => createStore());
 
 describe('signing out', () => {
   it.each([

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { useStore, type Store } from '@/core/store';
+import { createStore, useStore, type Store } from '@/core/store';
 import type { ApiReply } from '@/core/types';
 import { createRecordPicker, type PickerState } from './listSelect';
 
@@ -43,7 +42,7 @@ function open(query: Record<string, string>) {
 
 beforeEach(() => {
   calls = [];
-  setActivePinia(createPinia());
+  createStore();
   store = useStore();
   store.set('vuex_personSelect', [
     { key: 'numqqq', title: '#' },

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 import type { ApiReply } from '@/core/types';
 import { createMasterDetail, type MasterDeps } from './masterDetailScreen';
 
-beforeEach(() => setActivePinia(createPinia()));
+beforeEach(() => createStore());
 
 const MASTER_FIELDS = [
   { en: 'id', cn: 'ID', is_show: 0 },

@@ -1,16 +1,19 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createPinia } from 'pinia';
 import { Icon, Search } from 'vant';
 import { scanAndOpen, TEXT_NO_REPORT, TEXT_NOT_AN_ADDRESS } from './journaling';
 import journaling from './journaling.vue';
+import { createStore } from '@/core/store';
 
 const toast = vi.fn();
 vi.mock('@/kit/ui', () => ({ toast: (text: string) => toast(text) }));
 
 describe('the report centre', () => {
-  const mountScreen = () => mount(journaling, { global: { plugins: [createPinia()], components: { VanIcon: Icon, VanSearch: Search } } });
+  const mountScreen = () => {
+    createStore();
+    return mount(journaling, { global: { components: { VanIcon: Icon, VanSearch: Search } } });
+  };
 
   it('opens and closes each category on its own, all four at once, and every report answers 暂无功能', async () => {
     const screen = mountScreen();

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 import type { ApiReply } from '@/core/types';
 import { CallFailed } from '@/core/http';
 import { buildMenu, cutName, fetchMenu, menuIcon, needsBottomSpacer, openEntry } from './menu';
 import type { MenuDeps, MenuMemory } from './menu';
 import type { MenuEntry } from '@/core/types';
 
-beforeEach(() => setActivePinia(createPinia()));
+beforeEach(() => createStore());
 
 function entry(id: number, parent_id: number | string, order_num: number | string, name = `entry${id}`): MenuEntry {
   return { id, parent_id, order_num, name, code: `code${id}`, config: `obj${id}`, type: 'single_grid' };

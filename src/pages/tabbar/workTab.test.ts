@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
 import { markListChanged, markListChangedHere } from '@/core/exchanges';
-import { useStore } from '@/core/store';
+import { createStore, useStore } from '@/core/store';
 import type { ApiReply, ServerRecord } from '@/core/types';
 import { createWorkScreen, messageLines, relativeTimeOf, workButtons, workQuery } from './workTab';
 import type { WorkDeps } from './workTab';
 
-beforeEach(() => setActivePinia(createPinia()));
+beforeEach(() => createStore());
 
 const NOW = new Date(2026, 2, 20, 12, 0, 0);
 
